@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_ENV?: 'development' | 'staging' | 'production'
+  readonly VITE_BASE_URL?: string
+  readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_FILING_TEXT?: string
+  readonly VITE_APP_STORE_ID?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+
+declare const __APP_VERSION__: string

@@ -1,0 +1,82 @@
+import { platform } from '@/platform'
+import { checkVersion, type UpdateInfo } from '@/common/api'
+import { isLoggedIn } from '@/common/session'
+import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
+import { nav } from '@/navigation'
+import { emit } from '@/utils/events'
+import { log } from '@/utils/log'
+
+export const NOTICE_ROUTE = '/pages/index/order-notice-pupop'
+export const UPDATE_ROUTE = '/pages/index/appUpdate'
+export const VERSION_CHECK_DELAY = 6000
+const QUIT_MESSAGE = '再按一次退出应用'
+
+/** The back key never ends the app: a quit request or the platform's "press again" hint sends it to the background. */
+export function moveToBack(): void {
+  platform.system.interceptQuit(
+    () => platform.system.moveToBackground(),
+    (text) => {
+      if (text === QUIT_MESSAGE) platform.system.moveToBackground()
+      else platform.ui.showToast({ title: text, icon: 'none' })
+    },
+  )
+}
+
+/** A pushed message opens its notice; a newer notice replaces one still open. */
+export function receivePush(content: string): void {
+  if (!isLoggedIn()) return
+  emit('refresh-order-detail', true)
+  emit('messageCount', true)
+  if (nav.top()?.route === NOTICE_ROUTE) void nav.back()
+  void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(content)}`)
+}
+
+function hasContent(result: unknown): result is UpdateInfo {
+  return !!result && typeof result === 'object' && Object.keys(result).length > 0
+}
+
+/** Asks for a newer version; installs a silent one quietly or opens the update screen. */
+export async function runVersionCheck(): Promise<void> {
+  const device = platform.device.info()
+  let res
+  try {
+    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion })
+  } catch {
+    return
+  }
+  if (!res?.success || !hasContent(res.result)) return
+  const info = res.result
+  if (info.isMandatory === 'N' && info.isSilently === 'Y') {
+    if (!info.url) return
+    try {
+      const file = await platform.http.download(info.url).done
+      if (file.statusCode === 200) await installVerified(file.tempFilePath, info)
+    } catch (e) {
+      log.error('静默更新下载失败:', e)
+    }
+    return
+  }
+  platform.storage.set(UPDATE_INFO_KEY, info)
+  await nav.push(UPDATE_ROUTE)
+}
+
+export interface AppObject {
+  /** Stops what the launch started; the page going away calls it. */
+  destroy(): void
+}
+
+/** The launch steps, once per process. */
+export function launchApp(): AppObject {
+  const stops: Array<() => void> = []
+  moveToBack()
+  stops.push(platform.push.onMessage(receivePush))
+  const versionTimer = setTimeout(() => void runVersionCheck(), VERSION_CHECK_DELAY)
+  stops.push(() => clearTimeout(versionTimer))
+  const app: AppObject = {
+    destroy() {
+      for (const stop of stops.splice(0)) stop()
+    },
+  }
+  stops.push(platform.system.onExit(() => app.destroy()))
+  return app
+}

@@ -1,0 +1,128 @@
+import { platform } from '@/platform'
+import type { HttpFailure, HttpMethod } from '@/platform'
+import { config } from '@/common/config'
+import { log, stripQuery } from '@/utils/log'
+import { endSession } from '@/common/session'
+
+/** The server's reply envelope. */
+export interface ApiResponse<T = unknown> {
+  success: boolean
+  code: number
+  message: string
+  result: T
+}
+
+export interface PageResult<T> {
+  records: T[]
+  total: number
+}
+
+export type RequestData = Record<string, unknown>
+
+export const REQUEST_TIMEOUT = 60000
+export const GUARD_REJECTION = Object.freeze({ code: -1, msg: '安全错误：生产环境必须使用 HTTPS', data: null })
+
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
+const JSON_TYPE = 'application/json; charset=UTF-8'
+
+type Kind = 'query' | 'json' | 'form'
+
+function encodeValue(v: unknown): string {
+  return encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))
+}
+
+/** Form/query encoding; the fixed null `data` member, like any null, is left out. */
+export function encodeForm(record: RequestData): string {
+  return Object.entries(record)
+    .filter(([, v]) => v !== null && v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeValue(v)}`)
+    .join('&')
+}
+
+export function sessionToken(): string {
+  const token = platform.storage.get('token')
+  return typeof token === 'string' ? token : ''
+}
+
+function isSecure(url: string): boolean {
+  return config.ENV === 'development' || url.startsWith('https://')
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    // A 200 answer that is not JSON reaches the caller as it came; it has no `success`.
+    return text
+  }
+}
+
+function transportRejection(failure: unknown): unknown {
+  const data = (failure as HttpFailure | undefined)?.data
+  return data !== undefined && data !== null ? data : { msg: '接口错误' }
+}
+
+async function send<T>(method: HttpMethod, kind: Kind, path: string, data?: RequestData): Promise<ApiResponse<T>> {
+  const headers: Record<string, string> = { 'Content-Type': kind === 'json' ? JSON_TYPE : FORM }
+  const token = sessionToken()
+  if (token) headers.token = token
+
+  if (data) {
+    // Request options the caller may pass; they are never sent.
+    if (data.hideLoading) delete data.hideLoading
+    if (data.loadingText) delete data.loadingText
+  }
+
+  let url = config.BASE_URL + path
+  if (!isSecure(url)) {
+    log.error('❌ 安全警告：生产/预发布环境禁止使用 HTTP！')
+    log.error('请求 URL:', stripQuery(url))
+    throw GUARD_REJECTION
+  }
+
+  const record: RequestData = { ...(data ?? {}), data: null, terminal: 1 }
+  let body: string | undefined
+  if (kind === 'query') {
+    const query = encodeForm(record)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else {
+    body = kind === 'json' ? JSON.stringify(record) : encodeForm(record)
+  }
+
+  let status: number
+  let text: string
+  try {
+    const res = await platform.http.request({ method, url, headers, body, timeout: REQUEST_TIMEOUT })
+    status = res.statusCode
+    text = res.body
+  } catch (failure) {
+    log.error('请求失败:', (failure as HttpFailure | undefined)?.errMsg ?? failure)
+    log.error('请求URL:', stripQuery(url))
+    platform.ui.showToast({ title: '请求错误', icon: 'none', mask: true })
+    setTimeout(() => platform.ui.hideToast(), 2000)
+    throw transportRejection(failure)
+  }
+
+  const answer = parseBody(text)
+  if (status !== 200) {
+    log.error('请求状态码错误:', status)
+    throw answer
+  }
+  const code = (answer as { code?: unknown } | null)?.code
+  if (code === 401) {
+    log.error(stripQuery(path) + '接口返回 401 错误')
+    endSession({ showLogin: true })
+  } else if (code === 500) {
+    log.error(stripQuery(path) + '接口返回 500 错误', (answer as { message?: unknown }).message)
+  }
+  return answer as ApiResponse<T>
+}
+
+export const request = {
+  get: <T>(path: string, data?: RequestData) => send<T>('GET', 'query', path, data),
+  post: <T>(path: string, data?: RequestData) => send<T>('POST', 'json', path, data),
+  put: <T>(path: string, data?: RequestData) => send<T>('PUT', 'json', path, data),
+  delete: <T>(path: string, data?: RequestData) => send<T>('DELETE', 'form', path, data),
+  postForm: <T>(path: string, data?: RequestData) => send<T>('POST', 'form', path, data),
+}
+

@@ -1,0 +1,21 @@
+import { platform } from '@/platform'
+import { emit } from '@/utils/events'
+import { nav } from '@/navigation'
+
+export const LOGIN_ROUTE = '/pages/index/login'
+
+export function isLoggedIn(): boolean {
+  const token = platform.storage.get('token')
+  return typeof token === 'string' && token !== ''
+}
+
+/**
+ * Ends the session: the whole store goes (the keep-alive record, punch times and update
+ * information with the token), then everyone hears `updateLoginStatus` false.
+ */
+export function endSession(options: { showLogin: boolean }): void {
+  platform.storage.clear()
+  emit('updateLoginStatus', false)
+  // Several 401 answers at once must not stack login screens.
+  if (options.showLogin && nav.top()?.route !== LOGIN_ROUTE) void nav.push(LOGIN_ROUTE)
+}

@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles/global.css'
+import { installPlatform, platform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { checkEnvironment, config } from '@/common/config'
+import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
+import { notBuiltRoute, routes } from './router'
+import { launchApp } from './app'
+
+async function boot() {
+  installPlatform(
+    createWebPlatform({
+      // Only the stand-in server has a push stream; a real build gets pushes from its native shell.
+      pushStreamUrl: config.ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
+      appVersion: __APP_VERSION__,
+    }),
+  )
+  checkEnvironment()
+  installRoutes(routes, notBuiltRoute)
+  platform.system.onBack(() => void backKey(true))
+  platform.system.onShow(() => appVisible(true))
+  launchApp()
+  await startStack()
+  createApp(App).mount('#app')
+}
+
+void boot()

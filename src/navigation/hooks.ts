@@ -1,0 +1,43 @@
+import { inject, type InjectionKey } from 'vue'
+import { platform } from '@/platform'
+import type { PageEntry, PageHooks, Query } from './types'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+function currentPage(): PageEntry | null {
+  return inject(PAGE_KEY, null)
+}
+
+function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  const page = currentPage()
+  // Outside a pushed screen (a tab hosted by the main frame, a widget test) there are no page hooks.
+  if (page) (page.hooks[kind] as Array<typeof fn>).push(fn)
+}
+
+/** Once, with the query the screen was opened with. */
+export const onPageLoad = (fn: (query: Query) => void) => register('load', fn)
+/** On first show, when the screen above goes back, and when the app comes to the front again. */
+export const onPageShow = (fn: () => void) => register('show', fn)
+export const onPageReady = (fn: () => void) => register('ready', fn)
+export const onPageHide = (fn: () => void) => register('hide', fn)
+export const onPageUnload = (fn: () => void) => register('unload', fn)
+/** Return true to refuse the back key. */
+export const onBackPress = (fn: () => boolean | void) => register('backPress', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+
+/** The screen's own entry: its query, its title bar and its scroll container. */
+export function usePage() {
+  const page = currentPage()
+  return {
+    entry: page,
+    query: page?.query ?? {},
+    setTitle(title: string) {
+      if (!page) return
+      page.title.value = title
+      platform.ui.setTitle(title)
+    },
+    scrollToTop() {
+      page?.scrollEl?.scrollTo({ top: 0 })
+    },
+  }
+}

@@ -1,0 +1,226 @@
+import { markRaw, nextTick, ref, shallowReactive, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { log } from '@/utils/log'
+import type { PageEntry, PageHooks, Query, RouteDef } from './types'
+
+export const ROOT_ROUTE = '/pages/index/index'
+
+let routes = new Map<string, RouteDef>()
+let notFound: RouteDef | null = null
+let nextKey = 1
+
+/** The screens from bottom (the main frame) to top. */
+export const entries = shallowReactive<PageEntry[]>([])
+
+export function installRoutes(defs: RouteDef[], fallback: RouteDef): void {
+  routes = new Map(defs.map((d) => [d.path, d]))
+  notFound = fallback
+}
+
+export function registeredRoutes(): string[] {
+  return [...routes.keys()]
+}
+
+/** Splits a url into its route and its query, decoding each value exactly once. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const q = url.indexOf('?')
+  const route = (q < 0 ? url : url.slice(0, q)) || ROOT_ROUTE
+  const query: Query = {}
+  if (q >= 0) {
+    for (const part of url.slice(q + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const key = eq < 0 ? part : part.slice(0, eq)
+      const raw = eq < 0 ? '' : part.slice(eq + 1)
+      query[safeDecode(key)] = safeDecode(raw)
+    }
+  }
+  return { route: route.startsWith('/') ? route : '/' + route, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s)
+  } catch {
+    return s
+  }
+}
+
+function emptyHooks(): PageHooks {
+  return { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reachBottom: [] }
+}
+
+function run<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Parameters<PageHooks[K][number]>): void {
+  for (const fn of [...entry.hooks[kind]]) {
+    try {
+      ;(fn as (...a: unknown[]) => unknown)(...args)
+    } catch (e) {
+      log.error(`页面 ${entry.route} ${kind} 出错:`, e)
+    }
+  }
+}
+
+async function createEntry(url: string): Promise<PageEntry> {
+  const { route, query } = parseUrl(url)
+  let def = routes.get(route)
+  if (!def) {
+    log.error('未注册的页面:', route)
+    if (!notFound) throw new Error('No routes installed')
+    def = { ...notFound, path: route }
+  }
+  const mod = await def.load()
+  return {
+    key: nextKey++,
+    route,
+    url,
+    query,
+    def,
+    component: markRaw(mod.default),
+    title: ref(typeof def.titleBar === 'object' ? def.titleBar.text : ''),
+    hooks: emptyHooks(),
+    vm: shallowRef(null),
+    scrollEl: null,
+    shown: false,
+    loaded: false,
+  }
+}
+
+function show(entry: PageEntry): void {
+  if (entry.shown) return
+  entry.shown = true
+  if (typeof entry.def.titleBar === 'object') platform.ui.setTitle(entry.title.value)
+  run(entry, 'show')
+}
+
+function hide(entry: PageEntry): void {
+  if (!entry.shown) return
+  entry.shown = false
+  run(entry, 'hide')
+}
+
+function top(): PageEntry | undefined {
+  return entries[entries.length - 1]
+}
+
+/** Called by the page view once the screen is mounted: load, show, then ready. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded) return
+  entry.loaded = true
+  run(entry, 'load', entry.query)
+  if (entry === top()) show(entry)
+  void nextTick(() => run(entry, 'ready'))
+}
+
+function removeTop(n: number): void {
+  const count = Math.min(n, entries.length - 1)
+  if (count <= 0) return
+  const removed = entries.slice(entries.length - count).reverse()
+  for (const entry of removed) {
+    hide(entry)
+    run(entry, 'unload')
+  }
+  entries.splice(entries.length - count, count)
+  const t = top()
+  if (t && t.loaded) show(t)
+}
+
+// A chain so that pushes, backs and replaces apply in the order they were asked for, even
+// while a screen's code is still loading.
+let queue: Promise<unknown> = Promise.resolve()
+function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
+  const next = queue.then(job, job)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+export const nav = {
+  /** Opens a screen on top; query values must be encoded by the caller. */
+  push(url: string): Promise<void> {
+    return enqueue(async () => {
+      const entry = await createEntry(url)
+      const below = top()
+      if (below) hide(below)
+      entries.push(entry)
+      platform.system.history.push(url)
+    })
+  },
+  /** Closes the top n screens (never the main frame) and shows the one below as it was. */
+  back(n = 1): Promise<void> {
+    return enqueue(() => {
+      const count = Math.min(n, entries.length - 1)
+      if (count <= 0) return
+      removeTop(count)
+      platform.system.history.back(count)
+    })
+  },
+  /** Swaps the top screen for another. */
+  replace(url: string): Promise<void> {
+    return enqueue(async () => {
+      const entry = await createEntry(url)
+      const old = top()
+      if (old && entries.length > 1) {
+        hide(old)
+        run(old, 'unload')
+        entries.splice(entries.length - 1, 1, entry)
+      } else {
+        entries.push(entry)
+      }
+      platform.system.history.replace(url)
+    })
+  },
+  pages(): readonly PageEntry[] {
+    return entries
+  },
+  top,
+  /** Resolves once every navigation asked for so far has been applied. */
+  settled(): Promise<void> {
+    return enqueue(() => undefined)
+  },
+}
+
+/**
+ * The back key or the browser's back button. The top screen may refuse; on the main frame
+ * the app goes to the background. `fromHistory`: the browser has already left the entry.
+ */
+export function backKey(fromHistory: boolean): Promise<void> {
+  return enqueue(() => {
+    const t = top()
+    if (!t) return
+    if (entries.length <= 1) {
+      platform.system.moveToBackground()
+      return
+    }
+    let refused = false
+    for (const fn of [...t.hooks.backPress]) if (fn() === true) refused = true
+    if (refused) {
+      if (fromHistory) platform.system.history.push(t.url)
+      return
+    }
+    removeTop(1)
+    if (!fromHistory) platform.system.history.back(1)
+  })
+}
+
+/** Builds the stack at launch: the main frame, and the screen the address bar names over it. */
+export async function startStack(): Promise<void> {
+  const initial = platform.system.history.current()
+  entries.splice(0, entries.length)
+  const root = await createEntry(ROOT_ROUTE)
+  entries.push(root)
+  platform.system.history.replace(ROOT_ROUTE)
+  const { route } = parseUrl(initial)
+  if (route !== ROOT_ROUTE && routes.has(route)) await nav.push(initial)
+}
+
+/** The app came back to the foreground, or went away from it. */
+export function appVisible(visible: boolean): void {
+  const t = top()
+  if (!t || !t.loaded) return
+  if (visible) show(t)
+  else hide(t)
+}
+
+export function resetStack(): void {
+  entries.splice(0, entries.length)
+  queue = Promise.resolve()
+}

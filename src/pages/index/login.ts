@@ -1,0 +1,38 @@
+import { isMobilePhone } from '@/utils'
+
+export interface LoginForm {
+  mobile: string
+  captcha: string
+  userType: string
+  fleetName: string
+}
+
+/** The mobile-number checks that guard the SMS code request; the first failing one's text. */
+export function mobileError(mobile: string): string | null {
+  if (!mobile) return '请输入手机号'
+  if (!isMobilePhone(mobile)) return '请输入正确格式的手机号'
+  return null
+}
+
+/** The login checks in their order; the agreement box is checked last. */
+export function loginError(form: LoginForm, isAgree: boolean): string | null {
+  const mobile = mobileError(form.mobile)
+  if (mobile) return mobile
+  if (!form.captcha) return '请输入验证码'
+  if (form.userType === 'fleet' && !form.fleetName) return '请输入车队名称'
+  if (!isAgree) return '请先阅读并同意用户协议和隐私政策'
+  return null
+}
+
+/** What `mobileLogin` is sent: the fleet name only for a fleet login. */
+export function loginPayload(form: LoginForm): Record<string, string> {
+  const payload: Record<string, string> = { mobile: form.mobile, captcha: form.captcha, userType: form.userType }
+  if (form.userType === 'fleet') payload.fleetName = form.fleetName
+  return payload
+}
+
+/** The message of a failed request, where it carries one. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  const message = (failure as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message ? message : fallback
+}

@@ -1,0 +1,62 @@
+import { getCurrentInstance, onUnmounted } from 'vue'
+
+// App-wide events: an in-process broadcast by name with one optional value. Listeners run at
+// once, in the order they registered.
+
+export interface HeartbeatLog {
+  count: number
+  time: string
+  message: string
+}
+
+export interface AppEvents {
+  updateLoginStatus: boolean
+  'check-order-status-and-manage-service': undefined
+  changeTabs: number
+  refresh: boolean
+  'refresh-order-detail': boolean
+  messageCount: boolean
+  'heartbeat-log': HeartbeatLog
+}
+
+export type AppEventName = keyof AppEvents
+type Listener<K extends AppEventName> = (value: AppEvents[K]) => void
+
+const listeners = new Map<AppEventName, Array<Listener<never>>>()
+
+export function emit<K extends AppEventName>(name: K, ...value: AppEvents[K] extends undefined ? [] : [AppEvents[K]]): void {
+  // A copy, so a listener that unregisters itself does not skip the next one.
+  for (const fn of [...(listeners.get(name) ?? [])]) (fn as Listener<K>)(value[0] as AppEvents[K])
+}
+
+export function on<K extends AppEventName>(name: K, fn: Listener<K>): void {
+  const list = listeners.get(name) ?? []
+  list.push(fn as Listener<never>)
+  listeners.set(name, list)
+}
+
+export function off<K extends AppEventName>(name: K, fn: Listener<K>): void {
+  const list = listeners.get(name)
+  if (!list) return
+  const i = list.indexOf(fn as Listener<never>)
+  if (i >= 0) list.splice(i, 1)
+}
+
+/** Registers a listener that goes away with the component that registered it. */
+export function useEvent<K extends AppEventName>(name: K, fn: Listener<K>): void {
+  on(name, fn)
+  if (getCurrentInstance()) onUnmounted(() => off(name, fn))
+}
+
+/** How many listeners are registered (diagnostics and leak checks in tests). */
+export function listenerCount(name?: AppEventName): number {
+  if (name) return listeners.get(name)?.length ?? 0
+  let n = 0
+  for (const list of listeners.values()) n += list.length
+  return n
+}
+
+/** Drops every listener; for tests that build the app afresh. */
+export function resetEvents(): void {
+  listeners.clear()
+}
