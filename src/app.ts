@@ -27,7 +27,7 @@ export function receivePush(content: string): void {
   if (!isLoggedIn()) return
   emit('refresh-order-detail', true)
   emit('messageCount', true)
-  if (nav.top()?.route === NOTICE_ROUTE) void nav.back()
+  void nav.backIfOnTop(NOTICE_ROUTE)
   void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(content)}`)
 }
 

@@ -17,5 +17,5 @@ export function endSession(options: { showLogin: boolean }): void {
   platform.storage.clear()
   emit('updateLoginStatus', false)
   // Several 401 answers at once must not stack login screens.
-  if (options.showLogin && nav.top()?.route !== LOGIN_ROUTE) void nav.push(LOGIN_ROUTE)
+  if (options.showLogin) void nav.push(LOGIN_ROUTE, { unlessOnTop: true })
 }

@@ -134,9 +134,13 @@ function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
 }
 
 export const nav = {
-  /** Opens a screen on top; query values must be encoded by the caller. */
-  push(url: string): Promise<void> {
+  /**
+   * Opens a screen on top; query values must be encoded by the caller. With `unlessOnTop` the
+   * push is skipped when that route is already on top once the earlier navigations are applied.
+   */
+  push(url: string, options: { unlessOnTop?: boolean } = {}): Promise<void> {
     return enqueue(async () => {
+      if (options.unlessOnTop && top()?.route === parseUrl(url).route) return
       const entry = await createEntry(url)
       const below = top()
       if (below) hide(below)
@@ -151,6 +155,14 @@ export const nav = {
       if (count <= 0) return
       removeTop(count)
       platform.system.history.back(count)
+    })
+  },
+  /** Closes the top screen only when it is this route, judged after the earlier navigations. */
+  backIfOnTop(route: string): Promise<void> {
+    return enqueue(() => {
+      if (entries.length <= 1 || top()?.route !== route) return
+      removeTop(1)
+      platform.system.history.back(1)
     })
   },
   /** Swaps the top screen for another. */

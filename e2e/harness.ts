@@ -1,0 +1,128 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page, type Request as PwRequest } from 'playwright-core'
+import { startStandIn } from '../server/main'
+
+/** The system Chromium: CHROMIUM_PATH, or chromium on PATH. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not this one
+    }
+  }
+  return null
+}
+
+const chromiumPath = findChromium()
+if (!chromiumPath && process.env.CI) throw new Error('Chromium is missing: the browser tests cannot run under CI without it')
+
+/** Why the browser tests are skipped here, or false when they run. */
+export const skip: string | false = chromiumPath ? false : 'Chromium not found (set CHROMIUM_PATH or install chromium)'
+
+export interface World {
+  url: string
+  browser: Browser
+  close(): Promise<void>
+  dev(path: string, body?: unknown): Promise<unknown>
+}
+
+export async function startWorld(): Promise<World> {
+  const server = await startStandIn({ port: 0, distDir: 'dist', quiet: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath!,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  return {
+    url: server.url,
+    browser,
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+    async dev(path, body) {
+      const res = await fetch(server.url + '/__dev/' + path, {
+        method: body === undefined && path.startsWith('punches') ? 'GET' : 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined && path.startsWith('punches') ? undefined : JSON.stringify(body ?? {}),
+      })
+      const text = await res.text()
+      try {
+        return JSON.parse(text)
+      } catch {
+        return text
+      }
+    },
+  }
+}
+
+export interface AppPage {
+  page: Page
+  context: BrowserContext
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[]
+  /** Requests to the API, as sent. */
+  apiRequests: PwRequest[]
+  toast(): Promise<string>
+}
+
+/**
+ * A fresh phone (390×844, its own store) opening the app at `route`. With `clock` the page's
+ * timers run only when the test moves the clock.
+ */
+export async function openApp(world: World, route = '', options: { clock?: boolean; storage?: Record<string, unknown> } = {}): Promise<AppPage> {
+  const context = await world.browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  const apiRequests: PwRequest[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text())
+  })
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('request', (r) => {
+    if (r.url().includes('/dev-api/')) apiRequests.push(r)
+  })
+  if (options.clock) await page.clock.install()
+  if (options.storage) {
+    await page.addInitScript((entries) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, options.storage)
+  }
+  await page.goto(world.url + '/' + (route ? '#' + route : ''))
+  await page.locator('.page').first().waitFor()
+  return {
+    page,
+    context,
+    errors,
+    apiRequests,
+    async toast() {
+      const t = page.locator('.van-toast:visible').last()
+      await t.waitFor()
+      return (await t.innerText()).trim()
+    },
+  }
+}
+
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+export async function route(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
+}

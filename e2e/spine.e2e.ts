@@ -1,0 +1,185 @@
+import { after, before, beforeEach, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { createHash } from 'node:crypto'
+import { openApp, route, skip, startWorld, stored, type AppPage, type World } from './harness'
+
+const FLEET = { mobile: '13800138001' }
+const SMS = '123456'
+
+describe('spine in the browser', { skip }, () => {
+  let world: World
+  let app: AppPage | null = null
+
+  before(async () => {
+    world = await startWorld()
+  })
+  after(async () => {
+    await world?.close()
+  })
+  beforeEach(async () => {
+    await app?.context.close()
+    app = null
+    await world.dev('reset')
+  })
+
+  it('boots to the main frame with no console error', async () => {
+    app = await openApp(world)
+    await app.page.getByTestId('main-frame').waitFor()
+    await app.page.waitForLoadState('networkidle')
+    assert.deepEqual(app.errors, [])
+    assert.equal(await route(app.page), '/pages/index/index')
+  })
+
+  it('checks the login fields in order, counts the SMS code down, logs in and sends the token', async () => {
+    app = await openApp(world, '/pages/index/login', { clock: true })
+    const { page } = app
+    const login = page.getByRole('button', { name: '登录', exact: true })
+    const steps: Array<[string, string | null, string]> = [
+      ['mobile', null, '请输入手机号'],
+      ['mobile', '12800000001', '请输入正确格式的手机号'],
+      ['mobile', FLEET.mobile, '请输入验证码'],
+      ['captcha', SMS, '请输入车队名称'],
+      ['fleetName', '顺丰冷链车队', '请先阅读并同意用户协议和隐私政策'],
+    ]
+    for (const [field, value, toast] of steps) {
+      if (value !== null) await page.locator(`input[name=${field}]`).fill(value)
+      await login.click()
+      assert.equal(await app.toast(), toast)
+      await page.clock.runFor(2100)
+    }
+
+    const code = page.getByTestId('sms-code')
+    await code.click()
+    assert.equal(await app.toast(), '验证码已发送')
+    await assert.doesNotReject(code.getByText('60s后重试').waitFor())
+    await page.clock.runFor(1000)
+    assert.equal((await code.innerText()).trim(), '59s后重试')
+    const smsBefore = app.apiRequests.filter((r) => r.url().includes('smsCode')).length
+    await code.click()
+    await page.clock.runFor(59000)
+    assert.equal((await code.innerText()).trim(), '获取验证码')
+    assert.equal(app.apiRequests.filter((r) => r.url().includes('smsCode')).length, smsBefore, 'no code requested during the countdown')
+
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    await login.click()
+    assert.equal(await app.toast(), '登录成功')
+    const token = await stored(page, 'token')
+    assert.ok(typeof token === 'string' && token.length > 10)
+    assert.equal(await stored(page, 'userType'), 'fleet')
+    assert.equal(await route(page), '/pages/index/login')
+    await page.clock.runFor(1000)
+    await page.waitForFunction(() => location.hash === '#/pages/index/index')
+
+    // The next request (the version check, 6 s after launch) carries the session.
+    await page.clock.runFor(6000)
+    await page.waitForResponse((r) => r.url().includes('/app/versions'))
+    const check = app.apiRequests.find((r) => r.url().includes('/app/versions'))!
+    assert.equal(check.headers()['token'], token)
+  })
+
+  it('ends the session on a 401 answer: the store is cleared and the login is shown', async () => {
+    await world.dev('fault', { operation: 'documentList', kind: 'code401' })
+    app = await openApp(world, '/pages/index/question-answer', { storage: { token: 'stale-token', userType: 'fleet', '42': 1 } })
+    await app.page.locator('.login').waitFor()
+    assert.equal(await route(app.page), '/pages/index/login')
+    assert.equal(await app.page.evaluate(() => localStorage.length), 0)
+  })
+
+  it('says "请求错误" when the connection drops', async () => {
+    await world.dev('fault', { operation: 'documentList', kind: 'drop' })
+    app = await openApp(world, '/pages/index/question-answer')
+    assert.equal(await app.toast(), '请求错误')
+    assert.equal(await app.page.locator('.faq__item').count(), 0)
+  })
+
+  it('shows the FAQ entries', async () => {
+    app = await openApp(world, '/pages/index/question-answer')
+    await app.page.locator('.faq__item').first().waitFor()
+    assert.ok((await app.page.locator('.faq__question').count()) >= 3)
+    // Server pictures are fitted to the width and nothing executable survives.
+    const img = app.page.locator('.faq__answer img').first()
+    assert.match((await img.getAttribute('style')) ?? '', /max-width:100%/)
+    assert.equal(await app.page.locator('.faq__answer script').count(), 0)
+  })
+
+  it('opens the agreements from the login with their titles', async () => {
+    app = await openApp(world, '/pages/index/login')
+    for (const [link, title] of [
+      ['《用户协议》', '用户协议'],
+      ['《隐私政策》', '隐私政策'],
+    ]) {
+      await app.page.getByText(link).click()
+      const doc = app.page.locator('section.page:not(.page--hidden)[data-route="/pages/index/document"]')
+      await doc.locator('.rich-text').waitFor()
+      assert.equal(await doc.locator('.page__title').innerText(), title)
+      await doc.getByRole('button', { name: '返回' }).click()
+      await app.page.locator('section.page:not(.page--hidden) .login').waitFor()
+    }
+  })
+
+  it('delivers a pushed message while logged in and drops it when logged out', async () => {
+    app = await openApp(world, '', { storage: { token: 'abc' } })
+    await app.page.waitForLoadState('networkidle')
+    const message = JSON.stringify({ messageType: 'ORDER_RECOMMEND', title: '新订单', description: '上海→南京', payload: {} })
+    await world.dev('push', { content: message })
+    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-notice-pupop'))
+    const hash = await route(app.page)
+    assert.equal(hash, '/pages/index/order-notice-pupop?message=' + message)
+
+    await app.context.close()
+    app = await openApp(world)
+    await app.page.waitForLoadState('networkidle')
+    await world.dev('push', { content: message })
+    await app.page.waitForTimeout(500)
+    assert.equal(await route(app.page), '/pages/index/index')
+  })
+
+  describe('app update', () => {
+    async function offer(body: Record<string, unknown>) {
+      await world.dev('update', { isMandatory: 'Y', isSilently: 'N', updateType: 'WGT', title: '版本 1.0.1', content: '修复已知问题', ...body })
+    }
+
+    it('opens 6 s after launch, refuses back when mandatory and installs a package whose digest matches', async () => {
+      await offer({ packageText: 'package-ok' })
+      app = await openApp(world, '', { clock: true })
+      const { page } = app
+      await page.clock.runFor(5900)
+      assert.equal(await page.locator('.update').count(), 0)
+      await page.clock.runFor(200)
+      await page.locator('.update').waitFor()
+      assert.equal(await page.getByText('下次再说').count(), 0)
+
+      await page.goBack()
+      await page.clock.runFor(100)
+      assert.equal(await route(page), '/pages/index/appUpdate')
+      await page.locator('section.page:not(.page--hidden) .update').waitFor()
+
+      // Hold the package so the progress can be seen.
+      let release!: () => void
+      const held = new Promise<void>((r) => (release = r))
+      await page.route('**/files/updates/**', async (r) => {
+        await held
+        await r.continue()
+      })
+      await page.getByRole('button', { name: '立即下载' }).click()
+      await page.getByRole('button', { name: '正在下载: 0%' }).waitFor()
+      release()
+      await page.getByRole('button', { name: '安装并重启' }).waitFor()
+      await page.evaluate(() => ((window as unknown as { beforeInstall: boolean }).beforeInstall = true))
+      await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '安装并重启' }).click()])
+      assert.equal(await page.evaluate(() => (window as unknown as { beforeInstall?: boolean }).beforeInstall), undefined)
+      assert.equal(await stored(page, 'app-update-info'), null)
+    })
+
+    it('does not install a package whose digest does not match and offers the download again', async () => {
+      await offer({ packageText: 'package-tampered', sha256: createHash('sha256').update('something else').digest('hex') })
+      app = await openApp(world, '', { clock: true })
+      const { page } = app
+      await page.clock.runFor(6100)
+      await page.getByRole('button', { name: '立即下载' }).click()
+      await page.getByRole('button', { name: '安装并重启' }).click()
+      await page.getByRole('button', { name: '立即下载' }).waitFor()
+      assert.ok(await stored(page, 'app-update-info'))
+    })
+  })
+})

@@ -1,0 +1,139 @@
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import { fail, SESSION_EXPIRED } from './envelope'
+import type { Handler, Method, Op, RouteKit, Settings, StandInEnv } from './context'
+import { PushHub } from './push'
+import { findAccount, seedState, type Fault, type StandInState } from './state'
+import { authRoutes } from './routes/auth'
+import { contentRoutes } from './routes/content'
+import { devRoutes } from './routes/dev'
+import { optionRoutes } from './routes/options'
+import { orderRoutes } from './routes/orders'
+import { fileRoutes, systemRoutes } from './routes/system'
+
+export const API_PREFIX = '/dev-api'
+
+/** Operations that answer without a session. */
+export const ANONYMOUS: ReadonlySet<string> = new Set([
+  'smsCode', 'mobileLogin', 'checkVersion',
+  'document', 'documentList', 'bannerList', 'bannerDetail', 'adList', 'adDetail',
+  'orderNearAnonymity', 'addressInfo',
+  'goodType', 'carClassify', 'carType', 'carTemp', 'unit', 'reguireTags',
+])
+
+const DROP_HEADER = 'x-stand-in-drop'
+// A plain path: test environments may replace the URL class.
+const HERE = dirname(fileURLToPath(import.meta.url))
+
+/** A "drop" fault: the Node listener cuts the connection; an in-process caller sees this mark. */
+export function isDropped(res: Response): boolean {
+  return res.headers.get(DROP_HEADER) === '1'
+}
+
+export interface StandInOptions {
+  /** Where uploads are stored (default server/.data/uploads). */
+  uploadDir?: string
+  /** The real clock (default Date.now); a reset may shift it. */
+  now?: () => number
+  /** The development SMS code (default STANDIN_SMS_CODE or "123456"). */
+  smsCode?: string
+  /** No request log lines. */
+  quiet?: boolean
+  log?: (line: string) => void
+}
+
+export interface StandIn {
+  app: Hono<StandInEnv>
+  state: StandInState
+  /** Fresh seed data and no sessions; `now` sets the server's clock to that moment. */
+  reset(now?: number): void
+  /** Names of every registered operation. */
+  operations: ReadonlySet<string>
+  /** Ends the open push streams. */
+  dispose(): void
+}
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const realNow = options.now ?? Date.now
+  let offset = 0
+  const now = () => realNow() + offset
+  const smsCode = options.smsCode ?? process.env.STANDIN_SMS_CODE ?? '123456'
+  const settings: Settings = {
+    uploadDir: options.uploadDir ?? join(HERE, '.data', 'uploads'),
+    assetsDir: join(HERE, 'assets'),
+  }
+  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)))
+
+  const state = seedState(now, smsCode)
+  const reset = (at?: number) => {
+    offset = at === undefined ? 0 : at - realNow()
+    Object.assign(state, seedState(now, smsCode))
+  }
+
+  const hub = new PushHub()
+  const operations = new Set<string>()
+  const api = new Hono<StandInEnv>()
+
+  const op: Op = (name, method: Method, path, handler: Handler) => {
+    operations.add(name)
+    api.on(method.toUpperCase(), path, async (c) => {
+      const fault = takeFault(state, name)
+      if (fault?.kind === 'drop') return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
+      if (fault?.kind === 'http') {
+        return c.json({ success: false, code: fault.status, message: `HTTP ${fault.status}`, result: null }, fault.status as 500)
+      }
+      if (fault?.kind === 'code401') return fail(c, SESSION_EXPIRED, 401)
+      if (fault?.kind === 'code500') return fail(c, '服务器繁忙，请稍后再试', 500)
+      if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
+
+      const token = c.req.header('token')
+      const account = token ? findAccount(state, state.sessions.get(token)) : undefined
+      if (!account && !ANONYMOUS.has(name)) return fail(c, SESSION_EXPIRED, 401)
+      c.set('account', account)
+      return handler(c)
+    })
+  }
+
+  const kit: RouteKit = { op, state, settings }
+  authRoutes(kit)
+  optionRoutes(kit)
+  contentRoutes(kit)
+  systemRoutes(kit)
+  orderRoutes(kit)
+
+  const app = new Hono<StandInEnv>()
+  app.use('*', async (c, next) => {
+    await next()
+    log(`${c.req.method} ${c.req.path} ${isDropped(c.res) ? 'dropped' : c.res.status}`)
+  })
+  // A packaged app talks to the stand-in from an origin of its own.
+  app.use(`${API_PREFIX}/*`, cors())
+  app.use('/files/*', cors())
+  app.use('/__dev/*', cors())
+  app.route(API_PREFIX, api)
+  fileRoutes(app, kit)
+  app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
+
+  app.notFound((c) => {
+    if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith('/__dev/')) {
+      return c.json({ success: false, code: 404, message: '接口不存在', result: null }, 404)
+    }
+    return c.text('Not Found', 404)
+  })
+  app.onError((err, c) => {
+    console.error(`${c.req.method} ${c.req.path}:`, err)
+    return fail(c, '服务器内部错误')
+  })
+
+  return { app, state, reset, operations, dispose: () => hub.closeAll() }
+}
+
+function takeFault(state: StandInState, operation: string): Fault | undefined {
+  const queue = state.faults.get(operation)
+  const fault = queue?.[0]
+  if (!queue || !fault) return undefined
+  if (--fault.remaining <= 0) queue.shift()
+  return fault
+}

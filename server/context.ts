@@ -1,0 +1,52 @@
+import type { Context } from 'hono'
+import type { Account } from './seed/accounts'
+import type { StandInState } from './state'
+
+export type StandInEnv = { Variables: { account: Account | undefined } }
+export type Ctx = Context<StandInEnv>
+export type Handler = (c: Ctx) => Response | Promise<Response>
+export type Method = 'get' | 'post' | 'put' | 'delete'
+
+/** Registers one operation of the API under its catalogue name. */
+export type Op = (name: string, method: Method, path: string, handler: Handler) => void
+
+export interface Settings {
+  uploadDir: string
+  assetsDir: string
+}
+
+export interface RouteKit {
+  op: Op
+  state: StandInState
+  settings: Settings
+}
+
+/** The logged-in account of a request that passed the session check. */
+export function me(c: Ctx): Account {
+  const account = c.get('account')
+  if (!account) throw new Error('no session')
+  return account
+}
+
+/** The JSON body as a record; anything else reads as empty. */
+export async function readJson(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json()
+    return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
+  } catch {
+    return {}
+  }
+}
+
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** One page of a list, from the query's pageNo (from 1) and pageSize. */
+export function page<T>(c: Context, items: T[]): { records: T[]; total: number; current: number; size: number } {
+  const pageNo = Math.max(1, Math.floor(Number(c.req.query('pageNo')) || 1))
+  const pageSize = Math.max(1, Math.floor(Number(c.req.query('pageSize')) || 10))
+  const start = (pageNo - 1) * pageSize
+  return { records: items.slice(start, start + pageSize), total: items.length, current: pageNo, size: pageSize }
+}
+
+/** A path parameter of the route, spliced in by the client unchanged. */
+export const param = (c: Context, name: string): string => c.req.param(name) ?? ''

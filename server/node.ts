@@ -1,0 +1,36 @@
+// Glue between Node's HTTP server and the stand-in's fetch handlers.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { getRequestListener } from '@hono/node-server'
+import { API_PREFIX, isDropped, type StandIn } from './app'
+
+export type Fetch = (req: Request) => Response | Promise<Response>
+
+/** The stand-in's own paths; everything else is the app. */
+export function isStandInPath(pathname: string): boolean {
+  return pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`) || pathname.startsWith('/files/') || pathname.startsWith('/__dev/')
+}
+
+/** A Node request listener; a dropped answer cuts the connection instead of replying. */
+export function nodeListener(standIn: StandIn, web?: Fetch): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  return getRequestListener(async (req, env) => {
+    const path = new URL(req.url).pathname
+    const res = !web || isStandInPath(path) ? await standIn.app.fetch(req) : await web(req)
+    if (isDropped(res)) {
+      env.incoming.socket.destroy()
+      return new Response(null, { status: 502 })
+    }
+    return res
+  }) as (req: IncomingMessage, res: ServerResponse) => Promise<void>
+}
+
+export function printBanner(url: string, standIn: StandIn): void {
+  const { state } = standIn
+  const lines = [
+    `Tarvik 司机端开发服务器: ${url}`,
+    `开发短信验证码: ${state.smsCode}`,
+    '演示账号:',
+    ...state.accounts.map(({ profile: p, kind }) =>
+      `  ${p.mobile}  ${p.isFleet === '1' ? '车队 fleet' : '个体司机 individual'}  ${kind}  ${p.isFleet === '1' ? p.fleetName : p.realname || p.nickname}`),
+  ]
+  console.log(lines.join('\n'))
+}

@@ -1,0 +1,34 @@
+import { fail, ok } from '../envelope'
+import { me, readJson, text, type RouteKit } from '../context'
+import { newFleetAccount } from '../seed/accounts'
+import { findAccountByMobile, randomHex } from '../state'
+
+const MOBILE = /^1[3-9]\d{9}$/
+
+export function authRoutes({ op, state }: RouteKit): void {
+  op('smsCode', 'post', '/app/login/smsCode', (c) => {
+    const mobile = c.req.query('mobile') ?? ''
+    if (!MOBILE.test(mobile)) return fail(c, '请输入正确格式的手机号')
+    // No SMS goes out: the code is the stand-in's development setting.
+    return ok(c, null, '验证码已发送')
+  })
+
+  op('mobileLogin', 'post', '/app/login/driver', async (c) => {
+    const body = await readJson(c)
+    const mobile = text(body.mobile)
+    if (!MOBILE.test(mobile)) return fail(c, '请输入正确格式的手机号')
+    if (text(body.captcha) !== state.smsCode) return fail(c, '验证码错误')
+    let account = findAccountByMobile(state, mobile)
+    if (!account) {
+      const fleetName = text(body.fleetName).trim()
+      if (!fleetName) return fail(c, '请输入车队名称')
+      account = newFleetAccount(`1868102${String(state.accounts.length).padStart(12, '0')}`, mobile, fleetName)
+      state.accounts.push(account)
+    }
+    const token = randomHex(16)
+    state.sessions.set(token, account.profile.id)
+    return ok(c, token, '登录成功')
+  })
+
+  op('userInfo', 'get', '/app/user/driver', (c) => ok(c, me(c).profile))
+}

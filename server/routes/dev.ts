@@ -1,0 +1,103 @@
+import { Hono } from 'hono'
+import { fail, ok, requestOrigin } from '../envelope'
+import { readJson, text, type RouteKit, type StandInEnv } from '../context'
+import type { PushHub } from '../push'
+import { randomHex, sha256Hex, type Fault, type FaultKind } from '../state'
+import { formatDateTime } from '../time'
+
+export interface DevKit extends RouteKit {
+  reset(now?: number): void
+  hub: PushHub
+  operations: ReadonlySet<string>
+}
+
+const KINDS: FaultKind[] = ['drop', 'http', 'code401', 'code500', 'delay']
+const DEFAULT_PACKAGE = 'Tarvik driver resource package 1.0.1\n'
+
+const yn = (v: unknown, fallback: string) => (v === 'Y' || v === 'N' ? v : fallback)
+
+/** Development endpoints: the platform's and the tests' levers on the stand-in. */
+export function devRoutes(kit: DevKit): Hono<StandInEnv> {
+  const { state, hub } = kit
+  const dev = new Hono<StandInEnv>()
+
+  dev.post('/reset', async (c) => {
+    const body = await readJson(c)
+    const now = typeof body.now === 'number' ? body.now : typeof body.now === 'string' ? Date.parse(body.now) : undefined
+    if (now !== undefined && !Number.isFinite(now)) return fail(c, 'now 不是有效时间', 400)
+    kit.reset(now)
+    return ok(c, { now: formatDateTime(state.now()) })
+  })
+
+  dev.get('/settings', (c) => ok(c, { smsCode: state.smsCode, now: formatDateTime(state.now()), config: state.config }))
+
+  dev.post('/config', async (c) => {
+    const { key, value } = await readJson(c)
+    if (!text(key)) return fail(c, 'key 不能为空', 400)
+    state.config[text(key)] = text(value)
+    return ok(c, state.config)
+  })
+
+  dev.post('/fault', async (c) => {
+    const body = await readJson(c)
+    const operation = text(body.operation)
+    const kind = body.kind as FaultKind
+    if (!kit.operations.has(operation)) return fail(c, `未知的操作：${operation}`, 400)
+    if (!KINDS.includes(kind)) return fail(c, `未知的故障类型：${text(kind)}`, 400)
+    const count = Math.max(1, Math.floor(Number(body.count ?? 1)) || 1)
+    const fault: Fault = { kind, remaining: count }
+    if (kind === 'http') {
+      const status = Math.floor(Number(body.status ?? 503))
+      if (!(status >= 200 && status <= 599)) return fail(c, 'status 必须是 200～599', 400)
+      fault.status = status
+    }
+    if (kind === 'delay') fault.ms = Math.max(0, Number(body.ms ?? 1000) || 0)
+    const queue = state.faults.get(operation) ?? []
+    queue.push(fault)
+    state.faults.set(operation, queue)
+    return ok(c, { operation, ...fault })
+  })
+
+  dev.post('/push', async (c) => {
+    const { content } = await readJson(c)
+    if (typeof content !== 'string') return fail(c, 'content 必须是文本', 400)
+    return ok(c, { delivered: hub.send(content) })
+  })
+
+  dev.get('/push/stream', () => hub.stream())
+
+  dev.post('/update', async (c) => {
+    const body = await readJson(c)
+    const bytes = new TextEncoder().encode(typeof body.packageText === 'string' ? body.packageText : DEFAULT_PACKAGE)
+    const name = `${randomHex(8)}.wgt`
+    state.packages.set(name, bytes)
+    state.pendingUpdate = {
+      isMandatory: yn(body.isMandatory, 'N'),
+      isSilently: yn(body.isSilently, 'N'),
+      updateType: text(body.updateType) || 'WGT',
+      title: text(body.title) || '发现新版本',
+      content: text(body.content) || '1. 优化运输打卡流程\n2. 修复已知问题',
+      path: `/files/updates/${name}`,
+      // A caller may give its own digest, to see a mismatching package refused.
+      sha256: typeof body.sha256 === 'string' ? body.sha256 : await sha256Hex(bytes),
+    }
+    const { path, ...info } = state.pendingUpdate
+    return ok(c, { ...info, url: requestOrigin(c) + path })
+  })
+
+  dev.get('/punches', (c) => ok(c, state.punches))
+
+  dev.get('/accounts', (c) => ok(c, listAccounts(kit)))
+
+  return dev
+}
+
+export function listAccounts({ state }: RouteKit): { id: string; mobile: string; kind: string; name: string; isFleet: string }[] {
+  return state.accounts.map(({ profile: p, kind }) => ({
+    id: p.id,
+    mobile: p.mobile,
+    kind,
+    name: p.isFleet === '1' ? p.fleetName : p.realname || p.nickname,
+    isFleet: p.isFleet,
+  }))
+}

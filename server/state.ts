@@ -1,0 +1,102 @@
+import { seedAccounts, type Account } from './seed/accounts'
+import { seedDocuments, type DocumentRecord } from './seed/documents'
+import { seedMessages, type MessageRecord } from './seed/messages'
+import { seedWallets, type Wallet } from './seed/money'
+import { seedOrders, type StoredOrder } from './seed/orders'
+import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
+
+export type FaultKind = 'drop' | 'http' | 'code401' | 'code500' | 'delay'
+
+export interface Fault {
+  kind: FaultKind
+  remaining: number
+  status?: number
+  ms?: number
+}
+
+/** What checkVersion answers, with the package's path in place of its absolute URL. */
+export interface UpdateOffer {
+  isMandatory: string
+  isSilently: string
+  updateType: string
+  title: string
+  content: string
+  path: string
+  sha256: string
+}
+
+export interface Punch {
+  orderId: string
+  accountId: string
+  address: string
+  longitude: unknown
+  latitude: unknown
+  time: string
+}
+
+export const DEFAULT_CONFIG: Readonly<Record<string, string>> = { transport_issue_limit: '120' }
+
+/** Everything the stand-in holds in memory; a reset refills it from the seed. */
+export interface StandInState {
+  /** The server's clock. */
+  now: () => number
+  /** The clock's reading when the data was seeded. */
+  seededAt: number
+  smsCode: string
+  accounts: Account[]
+  /** Session token → account id. */
+  sessions: Map<string, string>
+  orders: StoredOrder[]
+  documents: Record<string, DocumentRecord>
+  documentLists: Record<string, DocumentRecord[]>
+  banners: Banner[]
+  ads: Ad[]
+  messages: MessageRecord[]
+  wallets: Record<string, Wallet>
+  config: Record<string, string>
+  /** Faults waiting for the next calls of an operation, in the order they were injected. */
+  faults: Map<string, Fault[]>
+  /** Offered to the next checkVersion only. */
+  pendingUpdate: UpdateOffer | null
+  /** Update packages by file name. */
+  packages: Map<string, Uint8Array>
+  punches: Punch[]
+}
+
+export function seedState(now: () => number, smsCode: string): StandInState {
+  const at = now()
+  const { documents, lists } = seedDocuments()
+  return {
+    now,
+    seededAt: at,
+    smsCode,
+    accounts: seedAccounts(),
+    sessions: new Map(),
+    orders: seedOrders(at),
+    documents,
+    documentLists: lists,
+    banners: seedBanners(),
+    ads: seedAds(),
+    messages: seedMessages(at),
+    wallets: seedWallets(),
+    config: { ...DEFAULT_CONFIG },
+    faults: new Map(),
+    pendingUpdate: null,
+    packages: new Map(),
+    punches: [],
+  }
+}
+
+export function randomHex(bytes: number): string {
+  const a = crypto.getRandomValues(new Uint8Array(bytes))
+  return [...a].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export async function sha256Hex(data: Uint8Array): Promise<string> {
+  const digest = await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>)
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+export const findAccount = (s: StandInState, id: string | undefined) => s.accounts.find((a) => a.profile.id === id)
+export const findAccountByMobile = (s: StandInState, mobile: string) => s.accounts.find((a) => a.profile.mobile === mobile)
+export const findOrder = (s: StandInState, id: string) => s.orders.find((o) => o.record.id === id)

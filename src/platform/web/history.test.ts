@@ -1,0 +1,185 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebHistory, type HistoryHost, type WebHistory } from './history'
+
+/** A session history whose traversals report later, as browsers do, relative to the entry current then. */
+function browser(hash = '') {
+  const entries: Array<{ state: unknown; hash: string }> = [{ state: null, hash }]
+  let at = 0
+  let deaf = false
+  const pops = new Set<(e: PopStateEvent) => void>()
+  const traverse = (delta: number) =>
+    setTimeout(() => {
+      if (deaf) return
+      const to = at + delta
+      if (to < 0 || to >= entries.length || delta === 0) return
+      at = to
+      for (const pop of [...pops]) pop({ state: entries[at].state } as PopStateEvent)
+    })
+  const host: HistoryHost = {
+    history: {
+      get state() {
+        return entries[at].state
+      },
+      go: (delta = 0) => void traverse(delta),
+      pushState(state, _title, url) {
+        entries.splice(at + 1)
+        entries.push({ state, hash: String(url) })
+        at += 1
+      },
+      replaceState(state, _title, url) {
+        entries[at] = { state, hash: url == null ? entries[at].hash : String(url) }
+      },
+    },
+    location: {
+      get hash() {
+        return entries[at].hash
+      },
+    },
+    addEventListener: (_type, fn) => void pops.add(fn),
+    removeEventListener: (_type, fn) => void pops.delete(fn),
+  }
+  return {
+    host,
+    /** The person's back or forward button. */
+    press: (delta: number) => traverse(delta),
+    /** Traversals from now on never happen (asked beyond the first entry, dropped). */
+    ignoreTraversals: () => void (deaf = true),
+    shown: () => entries.slice(0, at + 1).map((e) => e.hash),
+    forward: () => entries.slice(at + 1).map((e) => e.hash),
+  }
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(10)
+
+let made: WebHistory[] = []
+function start(hash = '') {
+  vi.useFakeTimers()
+  const b = browser(hash)
+  const history = createWebHistory(b.host)
+  made.push(history)
+  const backs = vi.fn()
+  history.onBack(backs)
+  return { b, history, backs }
+}
+
+afterEach(() => {
+  for (const h of made) h.dispose()
+  made = []
+  vi.useRealTimers()
+})
+
+describe('web history', () => {
+  it.each([
+    ['', '/pages/index/index'],
+    ['#/', '/pages/index/index'],
+    ['#/pages/index/order-detail?id=42', '/pages/index/order-detail?id=42'],
+  ])('reads the address %j as the route %j', (hash, route) => {
+    expect(start(hash).history.current()).toBe(route)
+  })
+
+  it('goes back n entries without telling the back listener', async () => {
+    const { b, history, backs } = start()
+    history.push('/a')
+    history.push('/b')
+    history.push('/c')
+    history.back(2)
+    await settle()
+    expect(b.shown()).toEqual(['', '#/a'])
+    expect(history.current()).toBe('/a')
+    expect(backs).not.toHaveBeenCalled()
+  })
+
+  it('tells the back listener once for each browser back', async () => {
+    const { b, history, backs } = start()
+    history.push('/a')
+    history.push('/b')
+    b.press(-1)
+    await settle()
+    b.press(-1)
+    await settle()
+    expect(backs).toHaveBeenCalledTimes(2)
+  })
+
+  it('holds a push made while its own back is under way until the back has landed', async () => {
+    const { b, history, backs } = start()
+    history.push('/notice?n=1')
+    history.back(1)
+    history.push('/notice?n=2')
+    await settle()
+    expect(b.shown()).toEqual(['', '#/notice?n=2'])
+    expect(backs).not.toHaveBeenCalled()
+  })
+
+  it('puts the entry back when the listener refuses the back by pushing it again', async () => {
+    const { b, history } = start()
+    history.push('/update')
+    history.onBack(() => history.push('/update'))
+    b.press(-1)
+    await settle()
+    expect(b.shown()).toEqual(['', '#/update'])
+  })
+
+  it('tells apart its own back and a browser back that arrive together', async () => {
+    const { b, history, backs } = start()
+    history.push('/a')
+    history.push('/b')
+    history.back(1)
+    b.press(-1)
+    await settle()
+    expect(b.shown()).toEqual([''])
+    expect(backs).toHaveBeenCalledTimes(1)
+  })
+
+  it('undoes a browser forward, which has no screen to show', async () => {
+    const { b, history, backs } = start()
+    history.push('/a')
+    history.back(1)
+    await settle()
+    b.press(1)
+    await settle()
+    expect(b.shown()).toEqual([''])
+    expect(backs).not.toHaveBeenCalled()
+  })
+
+  it('hands a browser back to a hold instead of the listener, and keeps the entry', async () => {
+    const { b, history, backs } = start()
+    history.push('/a')
+    const held = vi.fn()
+    const release = history.holdBack(held)
+    b.press(-1)
+    await settle()
+    release()
+    b.press(-1)
+    await settle()
+    expect(held).toHaveBeenCalledTimes(1)
+    expect(backs).toHaveBeenCalledTimes(1)
+    expect(b.shown()).toEqual([''])
+  })
+
+  it('releases waiting writes when a back never reports', async () => {
+    const { b, history } = start()
+    history.push('/a')
+    b.ignoreTraversals()
+    history.back(1)
+    history.push('/b')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(b.shown()).toEqual(['', '#/a'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(b.shown()).toEqual(['', '#/a', '#/b'])
+  })
+})
+
+describe('web history in the document', () => {
+  it('swallows the popstate of its own back and reports the browser back', () => {
+    const history = createWebHistory()
+    made.push(history)
+    const backs = vi.fn()
+    history.onBack(backs)
+    history.push('/a')
+    history.push('/b')
+    history.back(1)
+    expect([location.hash, backs.mock.calls.length]).toEqual(['#/a', 0])
+    window.history.back()
+    expect([history.current(), backs.mock.calls.length]).toEqual(['/pages/index/index', 1])
+  })
+})
