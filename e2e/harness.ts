@@ -32,7 +32,7 @@ export interface World {
 }
 
 export async function startWorld(): Promise<World> {
-  const server = await startStandIn({ port: 0, distDir: 'dist', quiet: true })
+  const server = await startStandIn({ port: 0, distDir: process.env.E2E_DIST ?? 'dist', quiet: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath!,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -83,6 +83,7 @@ export async function openApp(world: World, route = '', options: { clock?: boole
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
   })
+  context.setDefaultTimeout(10000)
   const page = await context.newPage()
   const errors: string[] = []
   const apiRequests: PwRequest[] = []
@@ -102,7 +103,7 @@ export async function openApp(world: World, route = '', options: { clock?: boole
     }, options.storage)
   }
   await page.goto(world.url + '/' + (route ? '#' + route : ''))
-  await page.locator('.page').first().waitFor()
+  await page.locator('section.page:not(.page--hidden)').last().waitFor()
   return {
     page,
     context,

@@ -70,11 +70,14 @@ describe('spine in the browser', { skip }, () => {
     await page.clock.runFor(1000)
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
 
-    // The next request (the version check, 6 s after launch) carries the session.
-    await page.clock.runFor(6000)
-    await page.waitForResponse((r) => r.url().includes('/app/versions'))
-    const check = app.apiRequests.find((r) => r.url().includes('/app/versions'))!
-    assert.equal(check.headers()['token'], token)
+    // The session survives a reload, and the next request carries it.
+    await page.evaluate(() => {
+      location.hash = '#/pages/index/question-answer'
+      location.reload()
+    })
+    await page.locator('.faq__item').first().waitFor()
+    const faq = app.apiRequests.find((r) => r.url().includes('/app/document/list/driver_qa'))!
+    assert.equal(faq.headers()['token'], token)
   })
 
   it('ends the session on a 401 answer: the store is cleared and the login is shown', async () => {
@@ -86,7 +89,8 @@ describe('spine in the browser', { skip }, () => {
   })
 
   it('says "请求错误" when the connection drops', async () => {
-    await world.dev('fault', { operation: 'documentList', kind: 'drop' })
+    // Chromium retries a request whose connection was cut, many times over: cut every one.
+    await world.dev('fault', { operation: 'documentList', kind: 'drop', count: 1000 })
     app = await openApp(world, '/pages/index/question-answer')
     assert.equal(await app.toast(), '请求错误')
     assert.equal(await app.page.locator('.faq__item').count(), 0)
