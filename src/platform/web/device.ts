@@ -1,7 +1,7 @@
 import type { DeviceFacility } from '../types'
 
-/** The app is drawn in a column no wider than this (the screen on a phone). */
-export const COLUMN_MAX_WIDTH = 480
+/** The app is drawn in a column no wider than this (the screen on a phone); global.css agrees. */
+export const COLUMN_MAX_WIDTH = 430
 
 // A page has no status bar of its own; this keeps the screens' own title areas clear of the
 // top edge. A notched phone running the app full screen reports its inset instead.
