@@ -15,6 +15,7 @@ import type {
   ToastOptions,
 } from './types'
 import { failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './web/body'
+import { createWebStorage, memoryStore } from './web/storage'
 
 // A platform for tests: it records every call, answers from what the test set up, and hands
 // HTTP to a fetch handler (the stand-in server's `app.fetch`) in-process.
@@ -250,7 +251,6 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       }
     : null
 
-  const store = new Map<string, string>()
 
   const platform: Platform = {
     http: {
@@ -313,25 +313,9 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       },
     },
 
-    // Same rules as the browser's store, JSON round trip included, so a value that does not
-    // survive JSON fails here too. A missing key reads as '', as the phone's store answers.
-    storage: {
-      get(key) {
-        const raw = store.get(key)
-        if (raw === undefined) return ''
-        try {
-          return JSON.parse(raw)
-        } catch {
-          return raw
-        }
-      },
-      set(key, value) {
-        if (value === undefined) store.delete(key)
-        else store.set(key, JSON.stringify(value))
-      },
-      remove: (key) => void store.delete(key),
-      clear: () => store.clear(),
-    },
+    // The browser's store over memory: the same JSON round trip, so a value that does not
+    // survive JSON fails here too.
+    storage: createWebStorage(memoryStore()),
 
     location: {
       async getPosition() {

@@ -4,7 +4,7 @@ type TextStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
 
 // Where a page may not use localStorage (some private modes, sandboxed frames), values live
 // as long as the page does.
-function memoryStore(): TextStore {
+export function memoryStore(): TextStore {
   const map = new Map<string, string>()
   return {
     getItem: (key) => map.get(key) ?? null,
