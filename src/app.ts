@@ -1,10 +1,12 @@
 import { platform } from '@/platform'
 import { checkVersion, type UpdateInfo } from '@/common/api'
 import { isLoggedIn } from '@/common/session'
+import { KeepAliveControl, keepAliveOperations, type KeepAliveOperations } from '@/common/keepalive-control'
 import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
 import { nav } from '@/navigation'
 import { emit } from '@/utils/events'
 import { log } from '@/utils/log'
+import type { LocationKeepAliveService } from '@/utils/location-keepalive'
 
 export const NOTICE_ROUTE = '/pages/index/order-notice-pupop'
 export const UPDATE_ROUTE = '/pages/index/appUpdate'
@@ -60,19 +62,28 @@ export async function runVersionCheck(): Promise<void> {
   await nav.push(UPDATE_ROUTE)
 }
 
-export interface AppObject {
-  /** Stops what the launch started; the page going away calls it. */
+export interface AppObject extends KeepAliveOperations {
+  /** Stops what the launch started, the keep-alive service included; the page going away calls it. */
   destroy(): void
 }
 
+export interface LaunchOptions {
+  /** In place of the process's own keep-alive service. */
+  locationKeepAlive?: LocationKeepAliveService
+}
+
 /** The launch steps, once per process. */
-export function launchApp(): AppObject {
-  const stops: Array<() => void> = []
+export function launchApp(options: LaunchOptions = {}): AppObject {
+  // The keep-alive control goes first: it validates the stored service state before anything else runs.
+  const keepAlive = new KeepAliveControl(options.locationKeepAlive)
+  keepAlive.launch()
+  const stops: Array<() => void> = [() => void keepAlive.dispose()]
   moveToBack()
   stops.push(platform.push.onMessage(receivePush))
   const versionTimer = setTimeout(() => void runVersionCheck(), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))
   const app: AppObject = {
+    ...keepAliveOperations(keepAlive),
     destroy() {
       for (const stop of stops.splice(0)) stop()
     },

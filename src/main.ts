@@ -20,8 +20,10 @@ async function boot() {
   installRoutes(routes, notBuiltRoute)
   platform.system.onBack(() => void backKey(true))
   platform.system.onShow(() => appVisible(true))
+  // The stack is asked for first, so any screen the launch steps open lands over the main frame.
+  const stack = startStack()
   launchApp()
-  await startStack()
+  await stack
   createApp(App).mount('#app')
 }
 

@@ -152,4 +152,17 @@ describe('page stack', () => {
       ['/b', { id: '42' }],
     ])
   })
+
+  it('puts a screen asked for while the main frame still loads on top of it, once', async () => {
+    t = setup({})
+    installRoutes(routes, routes[1])
+    t.platform.system.history.replace('/b?id=42')
+    const started = startStack()
+    // Two launch requests answered with code 401 while the root loads.
+    void nav.push('/a', { unlessOnTop: true })
+    void nav.push('/a', { unlessOnTop: true })
+    await started
+    await nav.settled()
+    expect(nav.pages().map((p) => p.route)).toEqual(['/pages/index/index', '/b', '/a'])
+  })
 })

@@ -216,12 +216,16 @@ export function backKey(fromHistory: boolean): Promise<void> {
 /** Builds the stack at launch: the main frame, and the screen the address bar names over it. */
 export async function startStack(): Promise<void> {
   const initial = platform.system.history.current()
-  entries.splice(0, entries.length)
-  const root = await createEntry(ROOT_ROUTE)
-  entries.push(root)
-  platform.system.history.replace(ROOT_ROUTE)
+  // Queued like every navigation: one asked for while the root still loads (the login after a
+  // 401 answer to a launch request) then lands on top of the root and the reopened screen.
+  const started = enqueue(async () => {
+    entries.splice(0, entries.length)
+    const root = await createEntry(ROOT_ROUTE)
+    entries.push(root)
+    platform.system.history.replace(ROOT_ROUTE)
+  })
   const { route } = parseUrl(initial)
-  if (route !== ROOT_ROUTE && routes.has(route)) await nav.push(initial)
+  await (route !== ROOT_ROUTE && routes.has(route) ? nav.push(initial) : started)
 }
 
 /** The app came back to the foreground, or went away from it. */

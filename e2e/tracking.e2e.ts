@@ -1,0 +1,100 @@
+import { after, afterEach, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { openApp, route, skip, startWorld, stored, type AppPage, type World } from './harness'
+
+const DRIVER = { mobile: '13800138002', captcha: '123456' }
+/** The demo driver's order in transport, picked up five hours before the seed's clock. */
+const ORDER_ID = '1870200000000000027'
+const CHECK_INTERVAL = 30_000
+const LIMIT = 10 * 60_000
+
+interface Punch {
+  orderId: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+describe('background tracking in the browser', { skip }, () => {
+  let world: World
+  let app: AppPage | null = null
+
+  before(async () => {
+    world = await startWorld()
+  })
+  after(async () => {
+    await world?.close()
+  })
+  afterEach(async () => {
+    await app?.context.close()
+    app = null
+  })
+
+  const punches = async () => ((await world.dev('punches')) as { result: Punch[] }).result
+  const isApi = (part: string) => (r: { url(): string }) => r.url().includes('/dev-api/') && r.url().includes(part)
+
+  it('tracks a driver with an order in transport at the limit’s rhythm from the login until the session ends', async () => {
+    await world.dev('reset')
+    await world.dev('config', { key: 'transport_issue_limit', value: '10' })
+    app = await openApp(world, '/pages/index/login', { clock: true })
+    const { page, context } = app
+    await context.grantPermissions(['geolocation'], { origin: world.url })
+    // WGS-84, as a browser reports it, near Zhangjiang in Pudong.
+    await context.setGeolocation({ latitude: 31.2061, longitude: 121.5859 })
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt(Date.now() + 1000)
+
+    await page.locator('input[name=mobile]').fill(DRIVER.mobile)
+    await page.locator('input[name=captcha]').fill(DRIVER.captcha)
+    await page.locator('input[name=fleetName]').fill('任意')
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    const armed = page.waitForResponse(isApi('/app/config/key/transport_issue_limit'))
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    await armed
+    assert.deepEqual(await stored(page, 'location_service_status'), { isRunning: true, startTime: await page.evaluate(() => Date.now()) })
+    // Off Android there is no notification and no start message.
+    assert.equal(await page.getByText('定位服务已启动').count(), 0)
+
+    const pointChecks = () => app!.apiRequests.filter((r) => r.url().includes('/checkin/point/'))
+    /** One check interval on; resolves once that check, and the punch it is expected to make, were answered. */
+    async function nextCheck(punches: boolean): Promise<void> {
+      const checked = page.waitForResponse(isApi('/app/config/key/transport_issue_limit'))
+      const punched = punches ? page.waitForResponse(isApi('/checkin/point/')) : null
+      await page.clock.runFor(CHECK_INTERVAL)
+      await checked
+      await punched
+    }
+
+    // The pick-up was hours ago: the first check punches.
+    await nextCheck(true)
+    const [first] = await punches()
+    assert.equal(first.orderId, ORDER_ID)
+    assert.match(first.address, /^上海市浦东新区.+附近$/)
+    const firstAt = (await stored(page, ORDER_ID)) as number
+
+    // Each check waits for the answers of the one before, so a punch it made would show by the next.
+    for (let i = 1; i < LIMIT / CHECK_INTERVAL; i++) {
+      await nextCheck(false)
+      assert.equal(pointChecks().length, 1, `no punch by check ${i} after the first`)
+    }
+    await nextCheck(true)
+    assert.equal(((await stored(page, ORDER_ID)) as number) - firstAt, LIMIT)
+    assert.equal(pointChecks().length, 2)
+    assert.equal((await punches()).length, 2)
+
+    // The session ends at the next call: the store is cleared and the punches stop.
+    await world.dev('fault', { operation: 'driverCurrentOrder', kind: 'code401' })
+    const refused = page.waitForResponse(isApi('/app/order/driver/current'))
+    await page.clock.runFor(CHECK_INTERVAL)
+    await refused
+    await page.locator('section.page:not(.page--hidden) .login').waitFor()
+    const sent = app.apiRequests.length
+    await page.clock.runFor(3 * LIMIT)
+    await Promise.all(app.apiRequests.slice(sent).map((r) => r.response()))
+    assert.equal((await punches()).length, 2)
+    assert.deepEqual(app.apiRequests.slice(sent).filter((r) => /\/checkin\/point\/|\/config\/key\//.test(r.url())), [])
+    assert.equal(await stored(page, 'location_service_status'), null)
+    assert.equal(await stored(page, 'token'), null)
+    assert.equal(await route(page), '/pages/index/login')
+  })
+})

@@ -1,0 +1,133 @@
+import { driverCurrentOrder } from '@/common/api'
+import { isLoggedIn } from '@/common/session'
+import { off, on } from '@/utils/events'
+import { log } from '@/utils/log'
+import {
+  getLocationKeepAliveService,
+  hasContent,
+  reasonOf,
+  type LocationKeepAliveService,
+  type ServiceResult,
+  type ServiceStatus,
+} from '@/utils/location-keepalive'
+
+// The keep-alive control of the application object: the only party that starts, stops and
+// validates the keep-alive service, on the server's word about the driver's current order.
+
+const NOT_INITIALISED = '保活服务未初始化'
+
+const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
+async function hasCurrentOrder(): Promise<boolean> {
+  const res = await driverCurrentOrder()
+  return !!res?.success && hasContent(res.result)
+}
+
+export class KeepAliveControl {
+  locationKeepAlive: LocationKeepAliveService | null = null
+
+  /** `service` stands in for the process's own one (tests give each case a fresh one). */
+  constructor(private readonly service?: LocationKeepAliveService) {}
+
+  /** The launch steps; they run before the rest of the application's launch. */
+  launch(): void {
+    this.locationKeepAlive = this.service ?? getLocationKeepAliveService()
+    void this.validateServiceStatus()
+    if (isLoggedIn()) void this.checkAndStartKeepAliveService()
+    on('check-order-status-and-manage-service', this.onOrderCheck)
+    on('updateLoginStatus', this.onLoginStatus)
+  }
+
+  /** The application object goes away: the service stops and the listeners go with it. */
+  async dispose(): Promise<void> {
+    off('check-order-status-and-manage-service', this.onOrderCheck)
+    off('updateLoginStatus', this.onLoginStatus)
+    await this.stopLocationKeepAlive()
+  }
+
+  readonly checkAndStartKeepAliveService = async (): Promise<void> => {
+    try {
+      if (await hasCurrentOrder()) await this.startLocationKeepAlive()
+    } catch (e) {
+      log.error('检查运输订单失败:', reasonOf(e))
+    }
+  }
+
+  readonly checkOrderStatusAndManageService = async (): Promise<void> => {
+    try {
+      const current = await hasCurrentOrder()
+      const running = this.locationKeepAlive?.isServiceRunning() ?? false
+      if (current && !running) await this.startLocationKeepAlive()
+      else if (!current && running) await this.stopLocationKeepAlive()
+    } catch (e) {
+      log.error('检查订单状态失败:', reasonOf(e))
+    }
+  }
+
+  readonly startLocationKeepAlive = (): Promise<ServiceResult> =>
+    this.passOn('启动', (service) => service.startService())
+
+  readonly stopLocationKeepAlive = (): Promise<ServiceResult> =>
+    this.passOn('停止', (service) => service.stopService())
+
+  readonly validateServiceStatus = async (): Promise<void> => {
+    const service = this.locationKeepAlive
+    if (!service) return
+    try {
+      log.info('服务状态验证完成:', await service.validateAndSyncServiceStatus())
+    } catch (e) {
+      log.error('验证服务状态失败:', reasonOf(e))
+    }
+  }
+
+  readonly checkLocationKeepAliveStatus = (): ServiceStatus | { isRunning: false } =>
+    this.locationKeepAlive?.getServiceStatus() ?? { isRunning: false }
+
+  private async passOn(verb: string, act: (service: LocationKeepAliveService) => Promise<ServiceResult>): Promise<ServiceResult> {
+    const service = this.locationKeepAlive
+    if (!service) {
+      log.error(NOT_INITIALISED)
+      return { success: false, error: NOT_INITIALISED }
+    }
+    try {
+      const result = await act(service)
+      if (result.success) log.info(result.message)
+      else log.error(`${verb}保活服务失败:`, result.error)
+      return result
+    } catch (e) {
+      log.error(`${verb}保活服务失败:`, reasonOf(e))
+      return { success: false, error: messageOf(e) }
+    }
+  }
+
+  private readonly onOrderCheck = (): void => void this.checkOrderStatusAndManageService()
+
+  private readonly onLoginStatus = (loggedIn: boolean): void => {
+    if (loggedIn) void this.checkAndStartKeepAliveService()
+    else void this.stopLocationKeepAlive()
+  }
+}
+
+/** What the application object carries of the control. */
+export type KeepAliveOperations = Pick<
+  KeepAliveControl,
+  | 'locationKeepAlive'
+  | 'checkAndStartKeepAliveService'
+  | 'checkOrderStatusAndManageService'
+  | 'startLocationKeepAlive'
+  | 'stopLocationKeepAlive'
+  | 'validateServiceStatus'
+  | 'checkLocationKeepAliveStatus'
+>
+
+export function keepAliveOperations(control: KeepAliveControl): KeepAliveOperations {
+  return {
+    locationKeepAlive: control.locationKeepAlive,
+    checkAndStartKeepAliveService: control.checkAndStartKeepAliveService,
+    checkOrderStatusAndManageService: control.checkOrderStatusAndManageService,
+    startLocationKeepAlive: control.startLocationKeepAlive,
+    stopLocationKeepAlive: control.stopLocationKeepAlive,
+    validateServiceStatus: control.validateServiceStatus,
+    checkLocationKeepAliveStatus: control.checkLocationKeepAliveStatus,
+  }
+}
