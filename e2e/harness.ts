@@ -127,3 +127,15 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 export async function route(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(location.hash.slice(1)))
 }
+
+/** A session token of a demo account, from the stand-in's own login. */
+export async function loginToken(world: World, mobile: string): Promise<string> {
+  const res = await fetch(world.url + '/dev-api/app/login/driver', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile, captcha: process.env.STANDIN_SMS_CODE ?? '123456', userType: 'fleet', fleetName: '', terminal: 1, data: null }),
+  })
+  const answer = (await res.json()) as { success: boolean; result: string; message: string }
+  if (!answer.success) throw new Error(`login of ${mobile} refused: ${answer.message}`)
+  return answer.result
+}

@@ -1,7 +1,7 @@
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { openApp, route, skip, startWorld, stored, type AppPage, type World } from './harness'
+import { loginToken, openApp, route, skip, startWorld, stored, type AppPage, type World } from './harness'
 
 const FLEET = { mobile: '13800138001' }
 const SMS = '123456'
@@ -122,7 +122,8 @@ describe('spine in the browser', { skip }, () => {
   })
 
   it('delivers a pushed message while logged in and drops it when logged out', async () => {
-    app = await openApp(world, '', { storage: { token: 'abc' } })
+    // A session the server knows: the launch and the main frame ask with it at once.
+    app = await openApp(world, '', { storage: { token: await loginToken(world, '13800138002') } })
     await app.page.waitForLoadState('networkidle')
     const message = JSON.stringify({ messageType: 'ORDER_RECOMMEND', title: '新订单', description: '上海→南京', payload: {} })
     await world.dev('push', { content: message })

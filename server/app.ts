@@ -11,7 +11,9 @@ import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
 import { optionRoutes } from './routes/options'
 import { orderRoutes } from './routes/orders'
+import { settlementRoutes } from './routes/settlement'
 import { fileRoutes, systemRoutes } from './routes/system'
+import { trackingRoutes } from './routes/tracking'
 
 export const API_PREFIX = '/dev-api'
 
@@ -102,6 +104,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   contentRoutes(kit)
   systemRoutes(kit)
   orderRoutes(kit)
+  trackingRoutes(kit)
+  settlementRoutes(kit)
 
   const app = new Hono<StandInEnv>()
   app.use('*', async (c, next) => {

@@ -4,6 +4,7 @@ import { seedMessages, type MessageRecord } from './seed/messages'
 import { seedWallets, type Wallet } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
+import { seedWaybills, type Waybill } from './seed/waybills'
 
 export type FaultKind = 'drop' | 'http' | 'code401' | 'code500' | 'delay'
 
@@ -47,6 +48,8 @@ export interface StandInState {
   /** Session token → account id. */
   sessions: Map<string, string>
   orders: StoredOrder[]
+  /** The transport orders of carried orders, with their settlement state. */
+  waybills: Waybill[]
   documents: Record<string, DocumentRecord>
   documentLists: Record<string, DocumentRecord[]>
   banners: Banner[]
@@ -66,13 +69,15 @@ export interface StandInState {
 export function seedState(now: () => number, smsCode: string): StandInState {
   const at = now()
   const { documents, lists } = seedDocuments()
+  const orders = seedOrders(at)
   return {
     now,
     seededAt: at,
     smsCode,
     accounts: seedAccounts(),
     sessions: new Map(),
-    orders: seedOrders(at),
+    orders,
+    waybills: seedWaybills(orders),
     documents,
     documentLists: lists,
     banners: seedBanners(),

@@ -103,7 +103,7 @@ interface OrderSeed {
   extra?: Partial<OrderRecord>
 }
 
-function orderId(seq: number): string {
+export function orderId(seq: number): string {
   return `18702000000000${String(seq).padStart(5, '0')}`
 }
 
