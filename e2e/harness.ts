@@ -1,3 +1,4 @@
+import { after, before, beforeEach } from 'node:test'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page, type Request as PwRequest } from 'playwright-core'
@@ -138,4 +139,29 @@ export async function loginToken(world: World, mobile: string): Promise<string> 
   const answer = (await res.json()) as { success: boolean; result: string; message: string }
   if (!answer.success) throw new Error(`login of ${mobile} refused: ${answer.message}`)
   return answer.result
+}
+
+export interface Suite {
+  /** The suite's stand-in and browser, started once for the whole suite. */
+  world: World
+  /** The phone the current test opened; closed before the next test. */
+  app: AppPage | null
+}
+
+/** Registers the suite's lifecycle: one world, fresh data and a fresh phone for every test. */
+export function useWorld(): Suite {
+  const suite = { app: null } as Suite
+  before(async () => {
+    suite.world = await startWorld()
+  })
+  after(async () => {
+    await suite.app?.context.close()
+    await suite.world?.close()
+  })
+  beforeEach(async () => {
+    await suite.app?.context.close()
+    suite.app = null
+    await suite.world.dev('reset')
+  })
+  return suite
 }

@@ -1,7 +1,7 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, startWorld, stored, type AppPage, type World } from './harness'
+import { loginToken, openApp, route, skip, useWorld, stored } from './harness'
 
 const FLEET = '13800138001'
 const DRIVER = '13800138002'
@@ -15,34 +15,21 @@ const tab = (page: Page, label: string) => frameOf(page).getByRole('button', { n
 const mine = (page: Page) => frameOf(page).getByTestId('mine')
 
 describe('shell in the browser', { skip }, () => {
-  let world: World
-  let app: AppPage | null = null
+  const suite = useWorld()
 
-  before(async () => {
-    world = await startWorld()
-  })
-  after(async () => {
-    await world?.close()
-  })
-  beforeEach(async () => {
-    await app?.context.close()
-    app = null
-    await world.dev('reset')
-  })
-
-  /** The app opened with a session of this demo account, on its profile tab. */
+  /** The suite.app opened with a session of this demo account, on its profile tab. */
   async function profileOf(mobile: string | null, extra: Record<string, unknown> = {}) {
-    const storage = mobile ? { token: await loginToken(world, mobile), ...extra } : extra
-    app = await openApp(world, '', { storage })
-    await tab(app.page, '我的').click()
-    await mine(app.page).waitFor()
-    if (mobile) await mine(app.page).locator('.mine__name').filter({ hasText: /\S/ }).waitFor()
-    return app.page
+    const storage = mobile ? { token: await loginToken(suite.world, mobile), ...extra } : extra
+    suite.app = await openApp(suite.world, '', { storage })
+    await tab(suite.app.page, '我的').click()
+    await mine(suite.app.page).waitFor()
+    if (mobile) await mine(suite.app.page).locator('.mine__name').filter({ hasText: /\S/ }).waitFor()
+    return suite.app.page
   }
 
   it('reminds an uncertified driver after login, vehicle first, and "去完善" shows the profile half a second later', async () => {
-    app = await openApp(world, '', { clock: true })
-    const { page } = app
+    suite.app = await openApp(suite.world, '', { clock: true })
+    const { page } = suite.app
     await page.clock.runFor(2100)
     await tab(page, '进行中的订单').click()
     await page.locator('.login').waitFor()
@@ -51,7 +38,7 @@ describe('shell in the browser', { skip }, () => {
     await page.locator('input[name=captcha]').fill(SMS)
     await page.getByRole('checkbox', { name: '同意协议' }).click()
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    assert.equal(await app.toast(), '登录成功')
+    assert.equal(await suite.app.toast(), '登录成功')
     await page.clock.runFor(1000)
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
 
@@ -72,26 +59,26 @@ describe('shell in the browser', { skip }, () => {
   })
 
   it('opens the order in progress from the centre entry', async () => {
-    app = await openApp(world, '', { storage: { token: await loginToken(world, DRIVER) } })
-    await tab(app.page, '订单报价').click()
-    await tab(app.page, '进行中的订单').click()
-    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-detail'))
-    assert.equal(await route(app.page), '/pages/index/order-detail?id=1870200000000000027')
-    await app.page.goBack()
-    await frameOf(app.page).locator('.tabbar').waitFor()
-    assert.equal(await selectedTab(app.page), '订单报价')
+    suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, DRIVER) } })
+    await tab(suite.app.page, '订单报价').click()
+    await tab(suite.app.page, '进行中的订单').click()
+    await suite.app.page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-detail'))
+    assert.equal(await route(suite.app.page), '/pages/index/order-detail?id=1870200000000000027')
+    await suite.app.page.goBack()
+    await frameOf(suite.app.page).locator('.tabbar').waitFor()
+    assert.equal(await selectedTab(suite.app.page), '订单报价')
   })
 
   it('says so when the centre entry finds no order in progress', async () => {
-    app = await openApp(world, '', { storage: { token: await loginToken(world, NEW) } })
-    await tab(app.page, '进行中的订单').click()
-    assert.equal(await app.toast(), '你还没有进行中的订单')
-    assert.equal(await route(app.page), '/pages/index/index')
+    suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, NEW) } })
+    await tab(suite.app.page, '进行中的订单').click()
+    assert.equal(await suite.app.toast(), '你还没有进行中的订单')
+    assert.equal(await route(suite.app.page), '/pages/index/index')
   })
 
   it('selects the transport tab when a screen returns with backto "fourth"', async () => {
-    app = await openApp(world, '/pages/index/question-answer')
-    const { page } = app
+    suite.app = await openApp(suite.world, '/pages/index/question-answer')
+    const { page } = suite.app
     await page.evaluate(() => localStorage.setItem('backto', JSON.stringify('fourth')))
     await visible(page).getByRole('button', { name: '返回' }).click()
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
@@ -160,13 +147,13 @@ describe('shell in the browser', { skip }, () => {
     const page = await profileOf(DRIVER)
     // The frame checks the certification once, 1 s after it loaded: let that pass first.
     await page.waitForTimeout(1200)
-    const before = app!.apiRequests.length
+    const before = suite.app!.apiRequests.length
     await mine(page).getByRole('button', { name: '注销账号' }).click()
     const dialog = page.locator('.van-dialog')
     assert.equal(await dialog.locator('.van-dialog__message').innerText(), '账号注销后不可撤销,是否继续?')
     await dialog.getByRole('button', { name: '确定' }).click()
     await mine(page).getByRole('button', { name: '立即登录' }).waitFor()
     assert.equal(await page.evaluate(() => localStorage.length), 0)
-    assert.equal(app!.apiRequests.length, before)
+    assert.equal(suite.app!.apiRequests.length, before)
   })
 })

@@ -1,38 +1,25 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { loginToken, openApp, route, skip, startWorld, stored, type AppPage, type World } from './harness'
+import { loginToken, openApp, route, skip, useWorld, stored } from './harness'
 
 const FLEET = { mobile: '13800138001' }
 const SMS = '123456'
 
 describe('spine in the browser', { skip }, () => {
-  let world: World
-  let app: AppPage | null = null
-
-  before(async () => {
-    world = await startWorld()
-  })
-  after(async () => {
-    await world?.close()
-  })
-  beforeEach(async () => {
-    await app?.context.close()
-    app = null
-    await world.dev('reset')
-  })
+  const suite = useWorld()
 
   it('boots to the main frame with no console error', async () => {
-    app = await openApp(world)
-    await app.page.getByTestId('main-frame').waitFor()
-    await app.page.waitForLoadState('networkidle')
-    assert.deepEqual(app.errors, [])
-    assert.equal(await route(app.page), '/pages/index/index')
+    suite.app = await openApp(suite.world)
+    await suite.app.page.getByTestId('main-frame').waitFor()
+    await suite.app.page.waitForLoadState('networkidle')
+    assert.deepEqual(suite.app.errors, [])
+    assert.equal(await route(suite.app.page), '/pages/index/index')
   })
 
   it('checks the login fields in order, counts the SMS code down, logs in and sends the token', async () => {
-    app = await openApp(world, '/pages/index/login', { clock: true })
-    const { page } = app
+    suite.app = await openApp(suite.world, '/pages/index/login', { clock: true })
+    const { page } = suite.app
     const login = page.getByRole('button', { name: '登录', exact: true })
     const steps: Array<[string, string | null, string]> = [
       ['mobile', null, '请输入手机号'],
@@ -44,25 +31,25 @@ describe('spine in the browser', { skip }, () => {
     for (const [field, value, toast] of steps) {
       if (value !== null) await page.locator(`input[name=${field}]`).fill(value)
       await login.click()
-      assert.equal(await app.toast(), toast)
+      assert.equal(await suite.app.toast(), toast)
       await page.clock.runFor(2100)
     }
 
     const code = page.getByTestId('sms-code')
     await code.click()
-    assert.equal(await app.toast(), '验证码已发送')
+    assert.equal(await suite.app.toast(), '验证码已发送')
     await assert.doesNotReject(code.getByText('60s后重试').waitFor())
     await page.clock.runFor(1000)
     assert.equal((await code.innerText()).trim(), '59s后重试')
-    const smsBefore = app.apiRequests.filter((r) => r.url().includes('smsCode')).length
+    const smsBefore = suite.app.apiRequests.filter((r) => r.url().includes('smsCode')).length
     await code.click()
     await page.clock.runFor(59000)
     assert.equal((await code.innerText()).trim(), '获取验证码')
-    assert.equal(app.apiRequests.filter((r) => r.url().includes('smsCode')).length, smsBefore, 'no code requested during the countdown')
+    assert.equal(suite.app.apiRequests.filter((r) => r.url().includes('smsCode')).length, smsBefore, 'no code requested during the countdown')
 
     await page.getByRole('checkbox', { name: '同意协议' }).click()
     await login.click()
-    assert.equal(await app.toast(), '登录成功')
+    assert.equal(await suite.app.toast(), '登录成功')
     const token = await stored(page, 'token')
     assert.ok(typeof token === 'string' && token.length > 10)
     assert.equal(await stored(page, 'userType'), 'fleet')
@@ -76,78 +63,78 @@ describe('spine in the browser', { skip }, () => {
       location.reload()
     })
     await page.locator('.faq__item').first().waitFor()
-    const faq = app.apiRequests.find((r) => r.url().includes('/app/document/list/driver_qa'))!
+    const faq = suite.app.apiRequests.find((r) => r.url().includes('/app/document/list/driver_qa'))!
     assert.equal(faq.headers()['token'], token)
   })
 
   it('ends the session on a 401 answer: the store is cleared and the login is shown', async () => {
-    await world.dev('fault', { operation: 'documentList', kind: 'code401' })
-    app = await openApp(world, '/pages/index/question-answer', { storage: { token: 'stale-token', userType: 'fleet', '42': 1 } })
-    await app.page.locator('.login').waitFor()
-    assert.equal(await route(app.page), '/pages/index/login')
-    assert.equal(await app.page.evaluate(() => localStorage.length), 0)
+    await suite.world.dev('fault', { operation: 'documentList', kind: 'code401' })
+    suite.app = await openApp(suite.world, '/pages/index/question-answer', { storage: { token: 'stale-token', userType: 'fleet', '42': 1 } })
+    await suite.app.page.locator('.login').waitFor()
+    assert.equal(await route(suite.app.page), '/pages/index/login')
+    assert.equal(await suite.app.page.evaluate(() => localStorage.length), 0)
   })
 
   it('says "请求错误" when the connection drops', async () => {
     // Chromium retries a request whose connection was cut, many times over: cut every one.
-    await world.dev('fault', { operation: 'documentList', kind: 'drop', count: 1000 })
-    app = await openApp(world, '/pages/index/question-answer')
-    assert.equal(await app.toast(), '请求错误')
-    assert.equal(await app.page.locator('.faq__item').count(), 0)
+    await suite.world.dev('fault', { operation: 'documentList', kind: 'drop', count: 1000 })
+    suite.app = await openApp(suite.world, '/pages/index/question-answer')
+    assert.equal(await suite.app.toast(), '请求错误')
+    assert.equal(await suite.app.page.locator('.faq__item').count(), 0)
   })
 
   it('shows the FAQ entries', async () => {
-    app = await openApp(world, '/pages/index/question-answer')
-    await app.page.locator('.faq__item').first().waitFor()
-    assert.ok((await app.page.locator('.faq__question').count()) >= 3)
+    suite.app = await openApp(suite.world, '/pages/index/question-answer')
+    await suite.app.page.locator('.faq__item').first().waitFor()
+    assert.ok((await suite.app.page.locator('.faq__question').count()) >= 3)
     // Server pictures are fitted to the width and nothing executable survives.
-    const img = app.page.locator('.faq__answer img').first()
+    const img = suite.app.page.locator('.faq__answer img').first()
     assert.match((await img.getAttribute('style')) ?? '', /max-width:100%/)
-    assert.equal(await app.page.locator('.faq__answer script').count(), 0)
+    assert.equal(await suite.app.page.locator('.faq__answer script').count(), 0)
   })
 
   it('opens the agreements from the login with their titles', async () => {
-    app = await openApp(world, '/pages/index/login')
+    suite.app = await openApp(suite.world, '/pages/index/login')
     for (const [link, title] of [
       ['《用户协议》', '用户协议'],
       ['《隐私政策》', '隐私政策'],
     ]) {
-      await app.page.getByText(link).click()
-      const doc = app.page.locator('section.page:not(.page--hidden)[data-route="/pages/index/document"]')
+      await suite.app.page.getByText(link).click()
+      const doc = suite.app.page.locator('section.page:not(.page--hidden)[data-route="/pages/index/document"]')
       await doc.locator('.rich-text').waitFor()
       assert.equal(await doc.locator('.page__title').innerText(), title)
       await doc.getByRole('button', { name: '返回' }).click()
-      await app.page.locator('section.page:not(.page--hidden) .login').waitFor()
+      await suite.app.page.locator('section.page:not(.page--hidden) .login').waitFor()
     }
   })
 
   it('delivers a pushed message while logged in and drops it when logged out', async () => {
     // A session the server knows: the launch and the main frame ask with it at once.
-    app = await openApp(world, '', { storage: { token: await loginToken(world, '13800138002') } })
-    await app.page.waitForLoadState('networkidle')
+    suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, '13800138002') } })
+    await suite.app.page.waitForLoadState('networkidle')
     const message = JSON.stringify({ messageType: 'ORDER_RECOMMEND', title: '新订单', description: '上海→南京', payload: {} })
-    await world.dev('push', { content: message })
-    await app.page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-notice-pupop'))
-    const hash = await route(app.page)
+    await suite.world.dev('push', { content: message })
+    await suite.app.page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-notice-pupop'))
+    const hash = await route(suite.app.page)
     assert.equal(hash, '/pages/index/order-notice-pupop?message=' + message)
 
-    await app.context.close()
-    app = await openApp(world)
-    await app.page.waitForLoadState('networkidle')
-    await world.dev('push', { content: message })
-    await app.page.waitForTimeout(500)
-    assert.equal(await route(app.page), '/pages/index/index')
+    await suite.app.context.close()
+    suite.app = await openApp(suite.world)
+    await suite.app.page.waitForLoadState('networkidle')
+    await suite.world.dev('push', { content: message })
+    await suite.app.page.waitForTimeout(500)
+    assert.equal(await route(suite.app.page), '/pages/index/index')
   })
 
   describe('app update', () => {
     async function offer(body: Record<string, unknown>) {
-      await world.dev('update', { isMandatory: 'Y', isSilently: 'N', updateType: 'WGT', title: '版本 1.0.1', content: '修复已知问题', ...body })
+      await suite.world.dev('update', { isMandatory: 'Y', isSilently: 'N', updateType: 'WGT', title: '版本 1.0.1', content: '修复已知问题', ...body })
     }
 
     it('opens 6 s after launch, refuses back when mandatory and installs a package whose digest matches', async () => {
       await offer({ packageText: 'package-ok' })
-      app = await openApp(world, '', { clock: true })
-      const { page } = app
+      suite.app = await openApp(suite.world, '', { clock: true })
+      const { page } = suite.app
       await page.clock.runFor(5900)
       assert.equal(await page.locator('.update').count(), 0)
       await page.clock.runFor(200)
@@ -178,8 +165,8 @@ describe('spine in the browser', { skip }, () => {
 
     it('does not install a package whose digest does not match and offers the download again', async () => {
       await offer({ packageText: 'package-tampered', sha256: createHash('sha256').update('something else').digest('hex') })
-      app = await openApp(world, '', { clock: true })
-      const { page } = app
+      suite.app = await openApp(suite.world, '', { clock: true })
+      const { page } = suite.app
       await page.clock.runFor(6100)
       await page.getByRole('button', { name: '立即下载' }).click()
       await page.getByRole('button', { name: '安装并重启' }).click()

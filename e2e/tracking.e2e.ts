@@ -1,6 +1,6 @@
-import { after, afterEach, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, route, skip, startWorld, stored, type AppPage, type World } from './harness'
+import { openApp, route, skip, useWorld, stored } from './harness'
 
 const DRIVER = { mobile: '13800138002', captcha: '123456' }
 /** The demo driver's order in transport, picked up five hours before the seed's clock. */
@@ -16,29 +16,17 @@ interface Punch {
 }
 
 describe('background tracking in the browser', { skip }, () => {
-  let world: World
-  let app: AppPage | null = null
+  const suite = useWorld()
 
-  before(async () => {
-    world = await startWorld()
-  })
-  after(async () => {
-    await world?.close()
-  })
-  afterEach(async () => {
-    await app?.context.close()
-    app = null
-  })
-
-  const punches = async () => ((await world.dev('punches')) as { result: Punch[] }).result
+  const punches = async () => ((await suite.world.dev('punches')) as { result: Punch[] }).result
   const isApi = (part: string) => (r: { url(): string }) => r.url().includes('/dev-api/') && r.url().includes(part)
 
   it('tracks a driver with an order in transport at the limit’s rhythm from the login until the session ends', async () => {
-    await world.dev('reset')
-    await world.dev('config', { key: 'transport_issue_limit', value: '10' })
-    app = await openApp(world, '/pages/index/login', { clock: true })
-    const { page, context } = app
-    await context.grantPermissions(['geolocation'], { origin: world.url })
+    await suite.world.dev('reset')
+    await suite.world.dev('config', { key: 'transport_issue_limit', value: '10' })
+    suite.app = await openApp(suite.world, '/pages/index/login', { clock: true })
+    const { page, context } = suite.app
+    await context.grantPermissions(['geolocation'], { origin: suite.world.url })
     // WGS-84, as a browser reports it, near Zhangjiang in Pudong.
     await context.setGeolocation({ latitude: 31.2061, longitude: 121.5859 })
     // From here the page's time moves only when the test moves it.
@@ -55,7 +43,7 @@ describe('background tracking in the browser', { skip }, () => {
     // Off Android there is no notification and no start message.
     assert.equal(await page.getByText('定位服务已启动').count(), 0)
 
-    const pointChecks = () => app!.apiRequests.filter((r) => r.url().includes('/checkin/point/'))
+    const pointChecks = () => suite.app!.apiRequests.filter((r) => r.url().includes('/checkin/point/'))
     /** One check interval on; resolves once that check, and the punch it is expected to make, were answered. */
     async function nextCheck(punches: boolean): Promise<void> {
       const checked = page.waitForResponse(isApi('/app/config/key/transport_issue_limit'))
@@ -83,16 +71,16 @@ describe('background tracking in the browser', { skip }, () => {
     assert.equal((await punches()).length, 2)
 
     // The session ends at the next call: the store is cleared and the punches stop.
-    await world.dev('fault', { operation: 'driverCurrentOrder', kind: 'code401' })
+    await suite.world.dev('fault', { operation: 'driverCurrentOrder', kind: 'code401' })
     const refused = page.waitForResponse(isApi('/app/order/driver/current'))
     await page.clock.runFor(CHECK_INTERVAL)
     await refused
     await page.locator('section.page:not(.page--hidden) .login').waitFor()
-    const sent = app.apiRequests.length
+    const sent = suite.app.apiRequests.length
     await page.clock.runFor(3 * LIMIT)
-    await Promise.all(app.apiRequests.slice(sent).map((r) => r.response()))
+    await Promise.all(suite.app.apiRequests.slice(sent).map((r) => r.response()))
     assert.equal((await punches()).length, 2)
-    assert.deepEqual(app.apiRequests.slice(sent).filter((r) => /\/checkin\/point\/|\/config\/key\//.test(r.url())), [])
+    assert.deepEqual(suite.app.apiRequests.slice(sent).filter((r) => /\/checkin\/point\/|\/config\/key\//.test(r.url())), [])
     assert.equal(await stored(page, 'location_service_status'), null)
     assert.equal(await stored(page, 'token'), null)
     assert.equal(await route(page), '/pages/index/login')

@@ -1,32 +1,23 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fakeTimeAndConsole, fakeTimerClock } from '@/test-support'
 import { launchApp } from '@/app'
 import { KeepAliveControl } from '@/common/keepalive-control'
 import { emit, listenerCount, type AppEventName } from '@/utils/events'
 import { LocationKeepAliveService, STATUS_KEY } from '@/utils/location-keepalive'
-import { advance, settle, trackingWorld, type SimClock } from '@/utils/location-keepalive.sim'
+import { advance, settle, trackingWorld } from '@/utils/location-keepalive.sim'
 
 const START = new Date(2025, 4, 12, 8, 0, 0).getTime()
 const MIN = 60_000
 const EXEMPT = { ignoringBatteryOptimizations: true }
 
-const clock: SimClock = {
-  async next() {
-    if (vi.getTimerCount() === 0) return false
-    await vi.advanceTimersToNextTimerAsync()
-    return true
-  },
-}
+const clock = fakeTimerClock
 
 let lines: string[] = []
 const logged = (text: string) => lines.filter((line) => line.startsWith(text)).length
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: START })
-  lines = []
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')))
-  }
+  lines = fakeTimeAndConsole(START)
 })
 
 afterEach(() => {

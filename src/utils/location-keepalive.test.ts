@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderDetail } from '@/common/api'
 import type { OrderRecord } from '@/common/order'
 import { platform } from '@/platform'
-import { setup } from '@/test-support'
+import { fakeTimeAndConsole, fakeTimerClock, setup } from '@/test-support'
 import { listenerCount, on } from '@/utils/events'
 import type { HeartbeatLog } from '@/utils/events'
 import {
@@ -13,29 +13,19 @@ import {
   STATUS_KEY,
   type ServiceResult,
 } from '@/utils/location-keepalive'
-import { advance, operationOf, settle, simulateTransportDay, trackingWorld, type SimClock } from '@/utils/location-keepalive.sim'
+import { advance, operationOf, settle, simulateTransportDay, trackingWorld } from '@/utils/location-keepalive.sim'
 
 const START = new Date(2025, 4, 12, 8, 0, 0).getTime()
 const MIN = 60_000
 const ORDER_ID = '1870200000000000027'
 
-const clock: SimClock = {
-  async next() {
-    if (vi.getTimerCount() === 0) return false
-    await vi.advanceTimersToNextTimerAsync()
-    return true
-  },
-}
+const clock = fakeTimerClock
 
 let lines: string[] = []
 const logged = (text: string) => lines.some((line) => line.startsWith(text))
 
 beforeEach(() => {
-  vi.useFakeTimers({ now: START })
-  lines = []
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')))
-  }
+  lines = fakeTimeAndConsole(START)
 })
 
 afterEach(() => {
