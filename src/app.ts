@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { checkVersion, type UpdateInfo } from '@/common/api'
+import { hasResult } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { KeepAliveControl, keepAliveOperations, type KeepAliveOperations } from '@/common/keepalive-control'
 import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
@@ -33,10 +34,6 @@ export function receivePush(content: string): void {
   void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(content)}`)
 }
 
-function hasContent(result: unknown): result is UpdateInfo {
-  return !!result && typeof result === 'object' && Object.keys(result).length > 0
-}
-
 /** Asks for a newer version; installs a silent one quietly or opens the update screen. */
 export async function runVersionCheck(): Promise<void> {
   const device = platform.device.info()
@@ -46,8 +43,8 @@ export async function runVersionCheck(): Promise<void> {
   } catch {
     return
   }
-  if (!res?.success || !hasContent(res.result)) return
-  const info = res.result
+  if (!res?.success || !hasResult(res.result) || typeof res.result !== 'object') return
+  const info = res.result as UpdateInfo
   if (info.isMandatory === 'N' && info.isSilently === 'Y') {
     if (!info.url) return
     try {

@@ -1,11 +1,10 @@
 import { driverCurrentOrder } from '@/common/api'
+import { hasResult } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { off, on } from '@/utils/events'
-import { log } from '@/utils/log'
+import { errorMessage, failureReason, log } from '@/utils/log'
 import {
   getLocationKeepAliveService,
-  hasContent,
-  reasonOf,
   type LocationKeepAliveService,
   type ServiceResult,
   type ServiceStatus,
@@ -16,11 +15,9 @@ import {
 
 const NOT_INITIALISED = '保活服务未初始化'
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e))
-
 async function hasCurrentOrder(): Promise<boolean> {
   const res = await driverCurrentOrder()
-  return !!res?.success && hasContent(res.result)
+  return !!res?.success && hasResult(res.result)
 }
 
 export class KeepAliveControl {
@@ -49,7 +46,7 @@ export class KeepAliveControl {
     try {
       if (await hasCurrentOrder()) await this.startLocationKeepAlive()
     } catch (e) {
-      log.error('检查运输订单失败:', reasonOf(e))
+      log.error('检查运输订单失败:', failureReason(e))
     }
   }
 
@@ -60,7 +57,7 @@ export class KeepAliveControl {
       if (current && !running) await this.startLocationKeepAlive()
       else if (!current && running) await this.stopLocationKeepAlive()
     } catch (e) {
-      log.error('检查订单状态失败:', reasonOf(e))
+      log.error('检查订单状态失败:', failureReason(e))
     }
   }
 
@@ -76,7 +73,7 @@ export class KeepAliveControl {
     try {
       log.info('服务状态验证完成:', await service.validateAndSyncServiceStatus())
     } catch (e) {
-      log.error('验证服务状态失败:', reasonOf(e))
+      log.error('验证服务状态失败:', failureReason(e))
     }
   }
 
@@ -95,8 +92,8 @@ export class KeepAliveControl {
       else log.error(`${verb}保活服务失败:`, result.error)
       return result
     } catch (e) {
-      log.error(`${verb}保活服务失败:`, reasonOf(e))
-      return { success: false, error: messageOf(e) }
+      log.error(`${verb}保活服务失败:`, failureReason(e))
+      return { success: false, error: errorMessage(e) }
     }
   }
 

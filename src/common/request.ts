@@ -19,6 +19,12 @@ export interface PageResult<T> {
 
 export type RequestData = Record<string, unknown>
 
+/** A `result` that says something: present and not an empty text or record. */
+export function hasResult(result: unknown): boolean {
+  if (result === null || result === undefined || result === '') return false
+  return typeof result !== 'object' || Object.keys(result).length > 0
+}
+
 export const REQUEST_TIMEOUT = 60000
 export const GUARD_REJECTION = Object.freeze({ code: -1, msg: '安全错误：生产环境必须使用 HTTPS', data: null })
 

@@ -2,10 +2,11 @@ import { platform } from '@/platform'
 import type { AndroidFacility, AndroidNotification, AndroidNotificationChannel, AndroidWakeLock, Position } from '@/platform'
 import { addressRegeo, configByKey, driverCurrentOrder, pointCheck } from '@/common/api'
 import { config } from '@/common/config'
+import { hasResult } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { formatDate } from '@/utils'
 import { emit } from '@/utils/events'
-import { answerSummary, log } from '@/utils/log'
+import { answerSummary, errorMessage, failureReason, log } from '@/utils/log'
 
 // The location keep-alive service: while a driver carries an order it keeps the app alive
 // (on Android: ongoing notification, wake lock, battery exemption) and runs three timers, the
@@ -57,21 +58,6 @@ export interface ServiceStatus {
 }
 
 type Timer = ReturnType<typeof setInterval>
-
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e))
-
-/** What a failure may show in a log line: an error's message, or a server answer's code and message. */
-export function reasonOf(e: unknown): unknown {
-  if (e instanceof Error) return e.message
-  const msg = (e as { msg?: unknown; errMsg?: unknown } | null)?.msg ?? (e as { errMsg?: unknown } | null)?.errMsg
-  return typeof msg === 'string' ? msg : answerSummary(e)
-}
-
-/** A `result` that says something: present and not an empty text or record. */
-export function hasContent(result: unknown): boolean {
-  if (result === null || result === undefined || result === '') return false
-  return typeof result !== 'object' || Object.keys(result).length > 0
-}
 
 /**
  * The report limit in minutes: a number as it is; a text with blanks ignored, "" as 0, and
@@ -128,8 +114,8 @@ export class LocationKeepAliveService {
         await this.startForegroundService()
         await this.startLocationService()
       } catch (e) {
-        log.error('启动保活服务失败:', reasonOf(e), e instanceof Error ? e.stack : '')
-        return { success: false, error: messageOf(e) }
+        log.error('启动保活服务失败:', failureReason(e), e instanceof Error ? e.stack : '')
+        return { success: false, error: errorMessage(e) }
       }
       if (stops !== this.stops) return { success: false, error: STOPPED_MESSAGE }
       this.startKeepAliveTimer()
@@ -150,8 +136,8 @@ export class LocationKeepAliveService {
       this.clearServiceStatus()
       return { success: true, message: STOPPED_MESSAGE }
     } catch (e) {
-      log.error('停止保活服务失败:', reasonOf(e))
-      return { success: false, error: messageOf(e) }
+      log.error('停止保活服务失败:', failureReason(e))
+      return { success: false, error: errorMessage(e) }
     }
   }
 
@@ -169,7 +155,7 @@ export class LocationKeepAliveService {
         else log.warn('请求电池优化白名单失败')
       })
     } catch (e) {
-      log.error('启动前台服务失败:', reasonOf(e))
+      log.error('启动前台服务失败:', failureReason(e))
       throw e
     }
   }
@@ -180,7 +166,7 @@ export class LocationKeepAliveService {
       if (push?.createLocalMessage) push.createLocalMessage(START_MESSAGE_TEXT)
       else platform.ui.showToast({ title: '定位服务已启动', icon: 'none', duration: 3000 })
     } catch (e) {
-      log.error('显示启动通知失败:', reasonOf(e))
+      log.error('显示启动通知失败:', failureReason(e))
     }
   }
 
@@ -189,7 +175,7 @@ export class LocationKeepAliveService {
       this.releaseWakeLock()
       platform.android?.cancelNotification(this.notificationId)
     } catch (e) {
-      log.error('停止前台服务失败:', reasonOf(e))
+      log.error('停止前台服务失败:', failureReason(e))
     }
   }
 
@@ -199,7 +185,7 @@ export class LocationKeepAliveService {
     try {
       return android.isIgnoringBatteryOptimizations(android.packageName)
     } catch (e) {
-      log.error('检查电池优化白名单状态失败:', reasonOf(e))
+      log.error('检查电池优化白名单状态失败:', failureReason(e))
       return false
     }
   }
@@ -229,7 +215,7 @@ export class LocationKeepAliveService {
       }, BATTERY_POLL_PERIOD)
       this.batteryCheckTimer = timer
     } catch (e) {
-      log.error('请求电池优化白名单失败:', reasonOf(e))
+      log.error('请求电池优化白名单失败:', failureReason(e))
       callback?.(false, false)
     }
   }
@@ -243,7 +229,7 @@ export class LocationKeepAliveService {
       lock.acquire()
       this.wakeLock = lock
     } catch (e) {
-      log.error('获取 WakeLock 失败:', reasonOf(e))
+      log.error('获取 WakeLock 失败:', failureReason(e))
     }
   }
 
@@ -254,7 +240,7 @@ export class LocationKeepAliveService {
       if (lock.isHeld()) lock.release()
       this.wakeLock = null
     } catch (e) {
-      log.error('释放 WakeLock 失败:', reasonOf(e))
+      log.error('释放 WakeLock 失败:', failureReason(e))
     }
   }
 
@@ -274,7 +260,7 @@ export class LocationKeepAliveService {
       }
       interval = this.calculateCheckInterval(limit)
     } catch (e) {
-      log.error('设置动态检查间隔失败:', reasonOf(e))
+      log.error('设置动态检查间隔失败:', failureReason(e))
       interval = FALLBACK_CHECK_INTERVAL
     }
     if (stops !== this.stops) return
@@ -296,13 +282,13 @@ export class LocationKeepAliveService {
     try {
       if (!isLoggedIn()) return false
       const res = await driverCurrentOrder()
-      if (!res?.success || !hasContent(res.result)) {
+      if (!res?.success || !hasResult(res.result)) {
         emit('check-order-status-and-manage-service')
         return undefined
       }
       order = res.result!
     } catch (e) {
-      log.error('检查打卡条件失败:', reasonOf(e))
+      log.error('检查打卡条件失败:', failureReason(e))
       return undefined
     }
     try {
@@ -327,7 +313,7 @@ export class LocationKeepAliveService {
         }
       }
     } catch (e) {
-      log.error('获取打卡配置异常:', reasonOf(e))
+      log.error('获取打卡配置异常:', failureReason(e))
     }
     return undefined
   }
@@ -343,7 +329,7 @@ export class LocationKeepAliveService {
         coords = (await this.getCurrentLocation()).coords
       } catch (e) {
         if (config.ENV !== 'development' && config.ENV !== 'staging') {
-          log.error('获取位置失败:', reasonOf(e))
+          log.error('获取位置失败:', failureReason(e))
           return
         }
         coords = { ...TEST_POSITION }
@@ -358,7 +344,7 @@ export class LocationKeepAliveService {
       if (res?.success) platform.storage.set(orderId, Date.now())
       else log.error('打卡API调用失败:', res?.message)
     } catch (e) {
-      log.error('执行打卡异常:', reasonOf(e))
+      log.error('执行打卡异常:', failureReason(e))
     }
   }
 
@@ -390,7 +376,7 @@ export class LocationKeepAliveService {
     try {
       android.notify(this.notificationId, this.notification(android, true))
     } catch (e) {
-      log.error('更新前台通知失败:', reasonOf(e))
+      log.error('更新前台通知失败:', failureReason(e))
     }
   }
 
@@ -446,7 +432,7 @@ export class LocationKeepAliveService {
       }
       return this.isServiceRunning()
     } catch (e) {
-      log.error('验证服务状态失败:', reasonOf(e))
+      log.error('验证服务状态失败:', failureReason(e))
       return false
     }
   }

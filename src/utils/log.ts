@@ -15,6 +15,18 @@ export function answerSummary(answer: unknown): { code?: unknown; message?: unkn
   return typeof answer
 }
 
+/** What a failure may show in a log line: an error's message, or a server answer's code and message. */
+export function failureReason(e: unknown): unknown {
+  if (e instanceof Error) return e.message
+  const msg = (e as { msg?: unknown; errMsg?: unknown } | null)?.msg ?? (e as { errMsg?: unknown } | null)?.errMsg
+  return typeof msg === 'string' ? msg : answerSummary(e)
+}
+
+/** A failure as the text of an operation's result. */
+export function errorMessage(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
 function errorText(e: unknown): unknown {
   if (e instanceof Error) return e.message
   return e
