@@ -1,6 +1,4 @@
-import { vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { SimClock } from '@/utils/location-keepalive.sim'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { installEnvironment, type Environment } from '@/common/config'
@@ -30,23 +28,4 @@ export function setup(options: Parameters<typeof createTestPlatform>[0] & { env?
   const paths = options.routes ?? ['/pages/index/index', '/pages/index/login', '/pages/index/order-notice-pupop', '/pages/index/appUpdate']
   installRoutes(blankRoutes(paths), blankRoutes(['/not-built'])[0])
   return t
-}
-
-/** The tracking simulation's clock, driven by Vitest's fake timers. */
-export const fakeTimerClock: SimClock = {
-  async next() {
-    if (vi.getTimerCount() === 0) return false
-    await vi.advanceTimersToNextTimerAsync()
-    return true
-  },
-}
-
-/** Fake timers from `now`, and every console line kept in the returned list instead of printed. */
-export function fakeTimeAndConsole(now: number): string[] {
-  vi.useFakeTimers({ now })
-  const lines: string[] = []
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...parts: unknown[]) => void lines.push(parts.map(String).join(' ')))
-  }
-  return lines
 }
