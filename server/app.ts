@@ -10,7 +10,8 @@ import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
 import { optionRoutes } from './routes/options'
-import { orderRoutes } from './routes/orders'
+import { devOrderRoutes } from './routes/dev-orders'
+import { orderFileRoutes, orderRoutes } from './routes/orders'
 import { settlementRoutes } from './routes/settlement'
 import { fileRoutes, systemRoutes } from './routes/system'
 import { trackingRoutes } from './routes/tracking'
@@ -118,7 +119,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use('/__dev/*', cors())
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
+  orderFileRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
+  app.route('/__dev', devOrderRoutes(kit))
 
   app.notFound((c) => {
     if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith('/__dev/')) {
