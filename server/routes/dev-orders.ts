@@ -115,5 +115,18 @@ export function devOrderRoutes({ state }: RouteKit): Hono<StandInEnv> {
     return ok(c, order)
   })
 
+  // Stands in for the map provider's route page in development builds: shows what it was given.
+  dev.get('/route-page', (c) => {
+    let params: unknown = null
+    try {
+      params = JSON.parse(c.req.query('params') ?? '')
+    } catch {
+      // shown as missing
+    }
+    const escape = (t: string) => t.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`)
+    const body = params ? escape(JSON.stringify(params, null, 2)) : '没有收到 params'
+    return c.html(`<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>路线（开发环境）</title><h1>路线页面（开发环境替身）</h1><pre>${body}</pre>`)
+  })
+
   return dev
 }
