@@ -8,6 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { createStandIn, type StandIn, type StandInOptions } from './app'
+import { withSecurityHeaders } from './headers'
 import { nodeListener, printBanner } from './node'
 
 export interface StartOptions extends StandInOptions {
@@ -29,6 +30,7 @@ function webApp(distDir: string, quiet: boolean): Hono {
     await next()
     if (!quiet) console.log(`${c.req.method} ${c.req.path} ${c.res.status}`)
   })
+  web.use('*', withSecurityHeaders())
   web.use('*', serveStatic({ root: distDir, index: 'index.html' }))
   web.notFound((c) =>
     existsSync(distDir) ? c.text('Not Found', 404) : c.text('The app is not built yet: run `npm run build:dev`.', 404))
