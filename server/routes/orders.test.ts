@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
+import { openSession } from '../sessions'
+import { findAccountByMobile } from '../state'
 import { MINUTE } from '../time'
 
 let clock = Date.parse('2026-05-07T09:30:00+08:00')
@@ -43,10 +45,10 @@ async function api(path: string, init: Parameters<typeof call>[1] = {}): Promise
 }
 
 const tokens = new Map<string, string>()
-async function login(mobile: string) {
-  const reply = await api('/app/login/driver', { method: 'POST', body: { mobile, captcha: '123456', userType: 'fleet' } })
-  expect(reply.success).toBe(true)
-  return reply.result as string
+function login(mobile: string) {
+  const account = findAccountByMobile(standIn.state, mobile)
+  if (!account) throw new Error(`no demo account ${mobile}`)
+  return openSession(standIn.state, account.profile.id)
 }
 beforeEach(() => tokens.clear())
 async function as(mobile: string) {
