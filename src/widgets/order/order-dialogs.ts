@@ -23,7 +23,8 @@ export interface EvaluateChoice {
 export function defaultEvaluateList(): EvaluateChoice[] {
   return [
     { name: '好评', icon: 'good-job-o', select: true },
-    { name: '差评', icon: 'thumb-circle-o', select: false },
+    // Vant has no thumbs-down: the dialog turns the same glyph upside down.
+    { name: '差评', icon: 'good-job-o', select: false },
   ]
 }
 
