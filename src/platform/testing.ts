@@ -16,11 +16,11 @@ import type {
 } from './types'
 import { failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './web/body'
 import { createWebStorage, memoryStore } from './web/storage'
+import { ROUTE } from '@/routes'
 
 // A platform for tests: it records every call, answers from what the test set up, and hands
 // HTTP to a fetch handler (the stand-in server's `app.fetch`) in-process.
 
-const ROOT_ROUTE = '/pages/index/index'
 /** A stand-in server answer carrying this header counts as no answer at all. */
 export const DROP_HEADER = 'x-stand-in-drop'
 
@@ -143,7 +143,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const faceCertAnswers: Array<string | Error> = []
   let position: Position | Error = options.location ?? { latitude: 31.247876, longitude: 121.491342, accuracy: 10 }
   let authorization: LocationAuthorization = options.authorization ?? 'authorized'
-  const routes = [options.route ?? ROOT_ROUTE]
+  const routes = [options.route ?? ROUTE.index]
   const installedApps = new Set<string>()
   let quitHandlers: { onQuit: () => void; onNativeMessage: (text: string) => void } | null = null
 

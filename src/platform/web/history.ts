@@ -1,6 +1,5 @@
+import { ROUTE } from '@/routes'
 import type { SystemFacility } from '../types'
-
-export const ROOT_ROUTE = '/pages/index/index'
 
 // Each entry this page writes carries its position, so every popstate says where the browser
 // landed: our own traversals are told apart from the person's back and forward buttons.
@@ -49,7 +48,7 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
 
   function route(): string {
     const r = host.location.hash.replace(/^#/, '')
-    return r === '' || r === '/' ? ROOT_ROUTE : r
+    return r === '' || r === '/' ? ROUTE.index : r
   }
 
   function traverse(to: number): void {
