@@ -4,26 +4,12 @@ import { config } from '@/common/config'
 import { log, stripQuery } from '@/utils/log'
 import { endSession } from '@/common/session'
 
-/** The server's reply envelope. */
-export interface ApiResponse<T = unknown> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
+import type { ApiResponse } from '@/common/envelope'
 
-export interface PageResult<T> {
-  records: T[]
-  total: number
-}
+export type { ApiResponse, PageResult } from '@/common/envelope'
+export { hasResult } from '@/common/envelope'
 
 export type RequestData = Record<string, unknown>
-
-/** A `result` that says something: present and not an empty text or record. */
-export function hasResult(result: unknown): boolean {
-  if (result === null || result === undefined || result === '') return false
-  return typeof result !== 'object' || Object.keys(result).length > 0
-}
 
 export const REQUEST_TIMEOUT = 60000
 export const GUARD_REJECTION = Object.freeze({ code: -1, msg: '安全错误：生产环境必须使用 HTTPS', data: null })

@@ -134,7 +134,7 @@ describe('main frame', () => {
     it('shows the profile tab half a second after "去完善", without going back', async () => {
       await openFrame({ mobile: NEW })
       await wait(1000)
-      await frame().findAll('.offer-notice__btn').find((b) => b.text() === '去完善')!.trigger('click')
+      await frame().findAll('.offer-notice .dialog-actions__btn button').find((b) => b.text() === '去完善')!.trigger('click')
       await wait(499)
       expect(selected()).toBe('首页')
       await wait(1)
@@ -232,7 +232,7 @@ describe('main frame', () => {
     it('opens the notification settings from that dialog', async () => {
       await openFrame({ android: { notificationsEnabled: false } })
       await wait(2000)
-      await frame().findAll('.permission-dialog__btn').find((b) => b.text() === '去开启')!.trigger('click')
+      await frame().findAll('.permission-dialog .dialog-actions__btn button').find((b) => b.text() === '去开启')!.trigger('click')
       expect(t.rec.intents[0].action).toBe('android.settings.APP_NOTIFICATION_SETTINGS')
     })
 

@@ -1,5 +1,6 @@
 import { driverCurrentingOrder, userInfo } from '@/common/api'
 import { missingCertification } from '@/common/profile'
+import { callApi } from '@/composables/callApi'
 import { isLoggedIn } from '@/common/session'
 import { nav } from '@/navigation'
 import { ROUTE, TAB, to, type TabIndex } from '@/routes'
@@ -40,26 +41,17 @@ export function permissionText(permissions: readonly string[]): PermissionText {
 /** What the reminder should list; null when there is nothing to remind of. Failures are silent. */
 export async function certificationCheck(): Promise<string[] | null> {
   if (!isLoggedIn()) return null
-  try {
-    const res = await userInfo()
-    if (!res.success || !res.result) return null
-    const missing = missingCertification(res.result)
-    return missing.length ? missing : null
-  } catch {
-    return null
-  }
+  const res = await callApi(() => userInfo(), { silent: true })
+  if (!res?.result) return null
+  const missing = missingCertification(res.result)
+  return missing.length ? missing : null
 }
 
 /** The centre entry: the order in progress, the login, or why there is nothing to open. */
 export async function openOrderInProgress(): Promise<void> {
   if (!isLoggedIn()) return void nav.push(ROUTE.login)
-  let res
-  try {
-    res = await driverCurrentingOrder()
-  } catch {
-    return // the request client has shown its toast
-  }
-  if (!res.success) return toastError(res.message)
+  const res = await callApi(() => driverCurrentingOrder())
+  if (!res) return
   if (!res.result) return toastError(NO_ORDER_TEXT)
   void nav.push(to.orderDetail(res.result.id ?? ''))
 }

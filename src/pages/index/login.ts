@@ -30,9 +30,3 @@ export function loginPayload(form: LoginForm): Record<string, string> {
   if (form.userType === 'fleet') payload.fleetName = form.fleetName
   return payload
 }
-
-/** The message of a failed request, where it carries one. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  const message = (failure as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message ? message : fallback
-}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import SortBadge from '../SortBadge.vue'
+import SortBadge from './SortBadge.vue'
 
 describe('SortBadge', () => {
   it.each([

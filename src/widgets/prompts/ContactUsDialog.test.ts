@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setup } from '@/test-support'
 import { SERVICE_PHONE } from '@/common/support'
-import ContactUsDialog from '../ContactUsDialog.vue'
+import ContactUsDialog from './ContactUsDialog.vue'
 
 let t: ReturnType<typeof setup>
 beforeEach(() => void (t = setup()))
@@ -23,7 +23,7 @@ describe('ContactUsDialog', () => {
 
   it('should hand the configured number to the dialer', async () => {
     const wrapper = await opened()
-    await wrapper.find('.contact-us__call').trigger('click')
+    await wrapper.find('.contact-us__call button').trigger('click')
     expect(t.rec.calls).toEqual([SERVICE_PHONE])
   })
 

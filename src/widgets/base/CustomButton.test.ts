@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import CustomButton from '../CustomButton.vue'
+import CustomButton from './CustomButton.vue'
 
 describe('CustomButton', () => {
   it('should render its text', () => {

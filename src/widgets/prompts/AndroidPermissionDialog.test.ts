@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setup } from '@/test-support'
-import AndroidPermissionDialog from '../AndroidPermissionDialog.vue'
+import AndroidPermissionDialog from './AndroidPermissionDialog.vue'
 
 const CONTENT = '您还没有开启通知权限，无法接受到消息通知，请前往设置！'
 
@@ -20,9 +20,9 @@ describe('AndroidPermissionDialog', () => {
   it('should show its title, its text and both buttons when opened', async () => {
     setup()
     const wrapper = await opened()
-    expect(wrapper.find('.permission-dialog__title').text()).toBe('权限提醒')
+    expect(wrapper.find('.base-dialog__title').text()).toBe('权限提醒')
     expect(wrapper.find('.permission-dialog__content').text()).toBe(CONTENT)
-    expect(wrapper.findAll('.permission-dialog__btn').map((b) => b.text())).toEqual(['取消', '去开启'])
+    expect(wrapper.findAll('.dialog-actions__btn').map((b) => b.text())).toEqual(['取消', '去开启'])
   })
 
   it('should stay open on a tap outside it', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import CustomPermissionNotice from '../CustomPermissionNotice.vue'
+import CustomPermissionNotice from './CustomPermissionNotice.vue'
 
 const props = { title: '定位权限使用说明:', content: '平台根据司机当前位置查询附近运输订单' }
 

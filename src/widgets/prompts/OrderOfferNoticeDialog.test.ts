@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { nav, startStack } from '@/navigation'
 import { setup } from '@/test-support'
 import { on } from '@/utils/events'
-import OrderOfferNoticeDialog from '../OrderOfferNoticeDialog.vue'
+import OrderOfferNoticeDialog from './OrderOfferNoticeDialog.vue'
 
 const BOTH = ['司机车辆信息', '司机个人信息']
 const ROUTES = ['/pages/index/index', '/pages/index/order-offer', '/pages/index/car-info', '/pages/index/cert-identification-card']
@@ -44,7 +44,7 @@ describe('OrderOfferNoticeDialog', () => {
     const wrapper = await opened()
     expect(wrapper.find('.offer-notice__title').text()).toBe('App使用提醒')
     expect(wrapper.find('.offer-notice__line').text()).toBe('完善以下信息，就可以接单啦！')
-    expect(wrapper.findAll('.offer-notice__btn').map((b) => b.text())).toEqual(['我再想想', '去完善'])
+    expect(wrapper.findAll('.dialog-actions__btn').map((b) => b.text())).toEqual(['我再想想', '去完善'])
     expect(wrapper.findAll('.offer-notice__entry')).toHaveLength(0)
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import EmptyList from '../EmptyList.vue'
+import EmptyList from './EmptyList.vue'
 
 describe('EmptyList', () => {
   it('should show a picture and the no-data text', () => {
