@@ -1,5 +1,6 @@
 import { seedAccounts, type Account } from './seed/accounts'
-import { seedDocuments, type DocumentRecord } from './seed/documents'
+import type { UpdateInfo } from '../src/common/records'
+import { seedDocuments, type StoredDocument } from './seed/documents'
 import { seedMessages, type MessageRecord } from './seed/messages'
 import { seedWallets, type Wallet } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
@@ -16,15 +17,7 @@ export interface Fault {
 }
 
 /** What checkVersion answers, with the package's path in place of its absolute URL. */
-export interface UpdateOffer {
-  isMandatory: string
-  isSilently: string
-  updateType: string
-  title: string
-  content: string
-  path: string
-  sha256: string
-}
+export type UpdateOffer = Required<Omit<UpdateInfo, 'url'>> & { path: string }
 
 export interface Punch {
   orderId: string
@@ -50,8 +43,8 @@ export interface StandInState {
   orders: StoredOrder[]
   /** The transport orders of carried orders, with their settlement state. */
   waybills: Waybill[]
-  documents: Record<string, DocumentRecord>
-  documentLists: Record<string, DocumentRecord[]>
+  documents: Record<string, StoredDocument>
+  documentLists: Record<string, StoredDocument[]>
   banners: Banner[]
   ads: Ad[]
   messages: MessageRecord[]

@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import { me, readJson, text, type RouteKit } from '../context'
+import { anonymous, me, readJson, text, type RouteKit } from '../context'
 import { newFleetAccount } from '../seed/accounts'
 import { findAccountByMobile, randomHex } from '../state'
 
@@ -11,7 +11,7 @@ export function authRoutes({ op, state }: RouteKit): void {
     if (!MOBILE.test(mobile)) return fail(c, '请输入正确格式的手机号')
     // No SMS goes out: the code is the stand-in's development setting.
     return ok(c, null, '验证码已发送')
-  })
+  }, anonymous)
 
   op('mobileLogin', 'post', '/app/login/driver', async (c) => {
     const body = await readJson(c)
@@ -28,7 +28,7 @@ export function authRoutes({ op, state }: RouteKit): void {
     const token = randomHex(16)
     state.sessions.set(token, account.profile.id)
     return ok(c, token, '登录成功')
-  })
+  }, anonymous)
 
   op('userInfo', 'get', '/app/user/driver', (c) => ok(c, me(c).profile))
 }

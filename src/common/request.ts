@@ -54,7 +54,8 @@ function transportRejection(failure: unknown): unknown {
   return data !== undefined && data !== null ? data : { msg: '接口错误' }
 }
 
-async function send<T>(method: HttpMethod, kind: Kind, path: string, data?: RequestData): Promise<ApiResponse<T>> {
+async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: object): Promise<ApiResponse<T>> {
+  const data = payload as RequestData | undefined
   const headers: Record<string, string> = { 'Content-Type': kind === 'json' ? JSON_TYPE : FORM }
   const token = sessionToken()
   if (token) headers.token = token
@@ -111,10 +112,10 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, data?: Requ
 }
 
 export const request = {
-  get: <T>(path: string, data?: RequestData) => send<T>('GET', 'query', path, data),
-  post: <T>(path: string, data?: RequestData) => send<T>('POST', 'json', path, data),
-  put: <T>(path: string, data?: RequestData) => send<T>('PUT', 'json', path, data),
-  delete: <T>(path: string, data?: RequestData) => send<T>('DELETE', 'form', path, data),
-  postForm: <T>(path: string, data?: RequestData) => send<T>('POST', 'form', path, data),
+  get: <T>(path: string, data?: object) => send<T>('GET', 'query', path, data),
+  post: <T>(path: string, data?: object) => send<T>('POST', 'json', path, data),
+  put: <T>(path: string, data?: object) => send<T>('PUT', 'json', path, data),
+  delete: <T>(path: string, data?: object) => send<T>('DELETE', 'form', path, data),
+  postForm: <T>(path: string, data?: object) => send<T>('POST', 'form', path, data),
 }
 

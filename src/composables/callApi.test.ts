@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import type { ApiResponse } from '@/common/envelope'
 import { callApi, type CallOptions } from './callApi'
 

@@ -8,7 +8,7 @@ import { formatDateTime } from '../../server/time'
 import { mobileLogin } from '@/common/api'
 import type { AppEnv } from '@/common/config'
 import { KeepAliveControl } from '@/common/keepalive-control'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import type { TestPlatform, TestPlatformOptions } from '@/platform/testing'
 import { LIMIT_KEY, LocationKeepAliveService, parseLocalDateTime } from '@/utils/location-keepalive'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import AndroidPermissionDialog from './AndroidPermissionDialog.vue'
 
 const CONTENT = '您还没有开启通知权限，无法接受到消息通知，请前往设置！'

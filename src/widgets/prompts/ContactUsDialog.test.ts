@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import { SERVICE_PHONE } from '@/common/support'
 import ContactUsDialog from './ContactUsDialog.vue'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { nav, startStack } from '@/navigation'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import { on } from '@/utils/events'
 import OrderOfferNoticeDialog from './OrderOfferNoticeDialog.vue'
 

@@ -1,7 +1,7 @@
 import { vi } from 'vitest'
 import type { SimClock } from '@/utils/location-keepalive.sim'
 
-// Kept apart from test-support, which the tracking benchmark loads outside Vitest.
+// Kept apart from support.ts, which the tracking benchmark loads outside Vitest.
 
 /** The tracking simulation's clock, driven by Vitest's fake timers. */
 export const fakeTimerClock: SimClock = {

@@ -1,8 +1,8 @@
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { createStandIn } from '../server/app'
-import { findAccountByMobile } from '../server/state'
-import { setup } from '@/test-support'
+import { createStandIn } from '../../server/app'
+import { findAccountByMobile } from '../../server/state'
+import { setup } from '@/test/support'
 
 // Screen tests that run against the stand-in server's own code, in-process.
 
