@@ -1,7 +1,7 @@
 import { seedAccounts, type Account } from './seed/accounts'
 import type { UpdateInfo } from '../src/common/records'
 import { seedDocuments, type StoredDocument } from './seed/documents'
-import { seedMessages, type MessageRecord } from './seed/messages'
+import { seedMessages, type StoredMessage } from './seed/messages'
 import { seedWallets, type Wallet } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
@@ -47,7 +47,7 @@ export interface StandInState {
   documentLists: Record<string, StoredDocument[]>
   banners: Banner[]
   ads: Ad[]
-  messages: MessageRecord[]
+  messages: StoredMessage[]
   wallets: Record<string, Wallet>
   config: Record<string, string>
   /** Faults waiting for the next calls of an operation, in the order they were injected. */

@@ -2,7 +2,7 @@ import { request } from '@/common/request'
 import type { ApiResponse, PageResult } from '@/common/request'
 import type { OrderRecord } from '@/common/order'
 import type { DriverProfile } from '@/common/profile'
-import type { DocumentRecord, Option, Promotion, UpdateInfo } from '@/common/records'
+import type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/common/records'
 import type {
   CheckinForm,
   DispatchForm,
@@ -29,7 +29,7 @@ import type {
   VersionQuery,
 } from '@/common/payloads'
 
-export type { DocumentRecord, Option, Promotion, UpdateInfo } from '@/common/records'
+export type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/common/records'
 export type * from '@/common/payloads'
 
 // One named function per server operation. Identifiers and addresses put into a path or a
@@ -81,7 +81,7 @@ export const transportOrderList = (data: SettlementQuery): Res<PageResult<Record
 export const transportOrderUpload = (transportOrderId: Id, invoices: string): Res =>
   request.post(`/app/transportOrder/invoice/${enc(transportOrderId)}?invoice=${enc(invoices)}`)
 export const transportOrderCheckout = (transportOrderId: Id): Res => request.post(`/app/transportOrder/checkout/${enc(transportOrderId)}`)
-export const messageList = (data: PageQuery): Res<PageResult<Record<string, unknown>>> => request.get('/app/message/list', data)
+export const messageList = (data: PageQuery): Res<PageResult<MessageRecord>> => request.get('/app/message/list', data)
 export const messageReadById = (messageId: Id): Res => request.post(`/app/message/read/${enc(messageId)}`)
 export const messageCount = (): Res<number> => request.get('/app/message/unread')
 export const driverCurrentingOrder = (): Res<OrderRecord | null> => request.get('/app/order/driver/current/ing')

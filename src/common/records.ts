@@ -46,3 +46,18 @@ export interface UpdateInfo {
   /** Hex SHA-256 of the package; an update without it is never installed. */
   sha256?: string
 }
+
+/** A message of the message centre. */
+export interface MessageRecord {
+  id?: string
+  title?: string
+  description?: string
+  /** "yyyy-MM-dd HH:mm:ss", local time. */
+  createTime?: string
+  /** 0 while unread. */
+  readState?: number | string
+  /** The kind, as pushed notices name it ("ORDER_RECOMMEND" …). */
+  messageType?: string
+  /** The order or record the message is about. */
+  sourceId?: string
+}
