@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createWebStorage } from './storage'
+import { createWebStorage } from './web'
 
 beforeEach(() => localStorage.clear())
 

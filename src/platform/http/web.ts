@@ -1,5 +1,5 @@
-import type { DownloadTask, HttpFacility, HttpResponse } from '../types'
-import type { FileRegistry } from './files'
+import type { DownloadTask, HttpFacility, HttpResponse } from './types'
+import type { FileRegistry } from '../files/web'
 import { failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>

@@ -1,5 +1,6 @@
 import { ROUTE } from '@/routes'
-import type { SystemFacility } from '../types'
+import { listenerSet } from '../listeners'
+import type { SystemFacility } from './types'
 
 // Each entry this page writes carries its position, so every popstate says where the browser
 // landed: our own traversals are told apart from the person's back and forward buttons.
@@ -35,7 +36,7 @@ const mark = (index: number) => ({ [KEY]: index })
 
 export function createWebHistory(host: HistoryHost = window): WebHistory {
   const h = host.history
-  const listeners = new Set<() => void>()
+  const listeners = listenerSet({ report: (e) => console.error(e) })
   const holds: Array<() => void> = []
   const waiting: Array<() => void> = []
   let index = entryIndex(h.state) ?? 0
@@ -90,13 +91,7 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
       hold()
       return
     }
-    for (const listener of [...listeners]) {
-      try {
-        listener()
-      } catch (e) {
-        console.error(e)
-      }
-    }
+    listeners.emit()
   }
 
   function onPopState(event: PopStateEvent): void {
@@ -143,11 +138,7 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
         if (steps > 0) traverse(index - steps)
       })
     },
-    onBack(listener) {
-      const own = () => listener()
-      listeners.add(own)
-      return () => listeners.delete(own)
-    },
+    onBack: (listener) => listeners.add(listener),
     holdBack(handler) {
       holds.push(handler)
       return () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebPush } from './push'
+import { createWebPush } from './web'
 
 class FakeStream extends EventTarget {
   static opened: FakeStream[] = []

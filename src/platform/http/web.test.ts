@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { createFileRegistry } from './files'
-import { createWebHttp } from './http'
+import { createFileRegistry } from '../files/web'
+import { createWebHttp } from './web'
 
 type Handler = (url: string, init: RequestInit) => Promise<Response>
 

@@ -1,7 +1,7 @@
 import { showImagePreview } from 'vant'
-import type { ChooseImageOptions, MediaFacility, PickedFile } from '../types'
-import type { FileRegistry } from './files'
-import type { BackHold } from './ui'
+import type { ChooseImageOptions, MediaFacility, PickedFile } from './types'
+import type { FileRegistry } from '../files/web'
+import type { BackHold } from '../ui/web'
 
 const MAX_SIDE = 1600
 const JPEG_QUALITY = 0.8

@@ -1,4 +1,5 @@
-import type { PushFacility } from '../types'
+import { listenerSet } from '../listeners'
+import type { PushFacility } from './types'
 
 /** The content text of one stream message: the stream sends it JSON-encoded. */
 export function contentOf(data: string): string {
@@ -11,7 +12,7 @@ export function contentOf(data: string): string {
 }
 
 export function createWebPush(streamUrl: string | null): PushFacility {
-  const receivers = new Set<(content: string) => void>()
+  const receivers = listenerSet<[content: string]>({ report: (e) => console.error(e) })
   let stream: EventSource | null = null
 
   // One stream for the whole life of the page, opened when the first receiver registers;
@@ -19,24 +20,14 @@ export function createWebPush(streamUrl: string | null): PushFacility {
   function open(): void {
     if (stream || !streamUrl || typeof EventSource === 'undefined') return
     stream = new EventSource(streamUrl)
-    stream.addEventListener('message', (event) => {
-      const content = contentOf(String(event.data))
-      for (const receiver of [...receivers]) {
-        try {
-          receiver(content)
-        } catch (e) {
-          console.error(e)
-        }
-      }
-    })
+    stream.addEventListener('message', (event) => receivers.emit(contentOf(String(event.data))))
   }
 
   return {
     onMessage(receiver) {
-      const own = (content: string) => receiver(content)
-      receivers.add(own)
+      const stop = receivers.add(receiver)
       open()
-      return () => void receivers.delete(own)
+      return stop
     },
     createLocalMessage(text) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return

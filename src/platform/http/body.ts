@@ -1,4 +1,4 @@
-import type { HttpFailure } from '../types'
+import type { HttpFailure } from './types'
 
 // Pieces of the HTTP facility that the browser and the test recorder share.
 

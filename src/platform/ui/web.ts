@@ -4,7 +4,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/image-preview/style'
 import 'vant/es/notify/style'
-import type { UiFacility } from '../types'
+import type { UiFacility } from './types'
 
 const TOAST_DURATION = 1500
 

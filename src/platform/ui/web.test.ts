@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import { createWebUi } from './ui'
+import { createWebUi } from './web'
 
 vi.mock('vant', () => ({
   showToast: vi.fn(),

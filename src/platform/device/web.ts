@@ -1,4 +1,4 @@
-import type { DeviceFacility } from '../types'
+import type { DeviceFacility } from './types'
 
 /** The app is drawn in a column no wider than this (the screen on a phone); global.css agrees. */
 export const COLUMN_MAX_WIDTH = 430

@@ -1,5 +1,5 @@
-import type { SystemFacility } from '../types'
-import type { FileRegistry } from './files'
+import type { SystemFacility } from './types'
+import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
 
 export interface SystemHost {

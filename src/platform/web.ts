@@ -1,14 +1,16 @@
-import type { Platform } from '../types'
-import { createFileRegistry } from './files'
-import { createWebHttp } from './http'
-import { createWebStorage } from './storage'
-import { createWebLocation } from './location'
-import { createWebDevice } from './device'
-import { createWebMedia } from './media'
-import { createWebUi } from './ui'
-import { createWebPush } from './push'
-import { createWebHistory } from './history'
-import { createWebSystem } from './system'
+import type { Platform } from './types'
+import { createFileRegistry } from './files/web'
+import { createWebHttp } from './http/web'
+import { createWebStorage } from './storage/web'
+import { createWebLocation } from './location/web'
+import { createWebDevice } from './device/web'
+import { createWebMedia } from './media/web'
+import { createWebUi } from './ui/web'
+import { createWebPush } from './push/web'
+import { createWebHistory } from './system/history'
+import { createWebSystem } from './system/web'
+import { webPermissions } from './permissions/web'
+import { webPlugins } from './plugins/web'
 
 export interface WebPlatformOptions {
   /** The stand-in server's development push stream; null where pushes come from elsewhere. */
@@ -29,12 +31,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     media: createWebMedia(files, history.holdBack),
     ui: createWebUi(history.holdBack),
     push: createWebPush(options.pushStreamUrl ?? null),
-    // Browsers ask for permissions themselves and tell the page nothing beforehand.
-    permissions: { onRequest: () => () => undefined },
+    permissions: webPermissions,
     system: createWebSystem(files, history),
-    plugins: {
-      faceCert: () => Promise.reject(new Error('FaceCert plugin is not available on the web')),
-    },
+    plugins: webPlugins,
     android: null,
   }
 }

@@ -1,5 +1,5 @@
 import gcoord from 'gcoord'
-import type { LocationAuthorization, LocationFacility } from '../types'
+import type { LocationAuthorization, LocationFacility } from './types'
 
 const STATES: Record<string, LocationAuthorization> = {
   granted: 'authorized',

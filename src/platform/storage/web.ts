@@ -1,4 +1,4 @@
-import type { StorageFacility } from '../types'
+import type { StorageFacility } from './types'
 
 type TextStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
 

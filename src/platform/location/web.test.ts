@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import gcoord from 'gcoord'
-import { createWebLocation } from './location'
+import { createWebLocation } from './web'
 
 function nav(permission: string | null, geolocation?: Partial<Geolocation>) {
   const status = { state: permission, onchange: null as null | (() => void) }
