@@ -1,3 +1,5 @@
+import type { CarInfo } from '@/common/profile'
+
 // What each operation of the API catalogue sends: its query (GET) or its JSON body (POST,
 // PUT). The request client adds `terminal` and `data` to every one. Numbers typed by the
 // driver travel as the text they typed.
@@ -21,22 +23,13 @@ export interface LoginPayload {
   fleetName?: string
 }
 
-/** The vehicle form of the vehicle information and driver registration screens. */
-export interface VehicleForm {
+/** The vehicle form of the vehicle information and driver registration screens: the car record as typed. */
+export type VehicleForm = Pick<
+  CarInfo,
+  'category' | 'carWeight' | 'carLong' | 'carWidth' | 'carHeight' | 'temperature' | 'type' | 'picFront' | 'picSide' | 'picBack' | 'licensePositive' | 'licenseNegative'
+> & {
+  /** Display name of the chosen classification. */
   categoryName?: string
-  category?: string
-  carWeight?: string | number
-  carLong?: string | number
-  carWidth?: string | number
-  carHeight?: string | number
-  temperature?: string
-  /** Codes of the vehicle models, joined by ",". */
-  type?: string
-  picFront?: string
-  picSide?: string
-  picBack?: string
-  licensePositive?: string
-  licenseNegative?: string
 }
 
 export type RecommendQuery = PageQuery & PositionQuery
