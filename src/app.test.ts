@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { launchApp, receivePush, runVersionCheck, VERSION_CHECK_DELAY } from '@/app'
+import { launchApp, receivePush, runVersionCheck } from '@/app'
 import { nav } from '@/navigation'
 import { on } from '@/utils/events'
 import { setup } from '@/test-support'
@@ -61,7 +61,7 @@ describe('version check', () => {
     vi.useFakeTimers()
     const { t, asked } = withUpdate(null)
     const app = launchApp()
-    await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY - 1)
+    await vi.advanceTimersByTimeAsync(5999)
     expect(asked).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(Object.fromEntries(asked[0].searchParams)).toMatchObject({ clientType: 'DRIVER', appVersion: '1.0.0', wgtVersion: '1.0.0' })
