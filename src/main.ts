@@ -20,6 +20,7 @@ async function boot() {
   installRoutes(routes, notBuiltRoute)
   platform.system.onBack(() => void backKey(true))
   platform.system.onShow(() => appVisible(true))
+  platform.system.onHide(() => appVisible(false))
   // The stack is asked for first, so any screen the launch steps open lands over the main frame.
   const stack = startStack()
   launchApp()

@@ -152,6 +152,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const backListeners = new Set<() => void>()
   const exitListeners = new Set<() => void>()
   const showListeners = new Set<() => void>()
+  const hideListeners = new Set<() => void>()
 
   const androidValues: TestAndroidOptions = {
     apiLevel: 33,
@@ -397,6 +398,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       onBack: (listener) => listen(backListeners, listener),
       onExit: (listener) => listen(exitListeners, listener),
       onShow: (listener) => listen(showListeners, listener),
+      onHide: (listener) => listen(hideListeners, listener),
       history: {
         current: () => routes[routes.length - 1],
         push(route) {
@@ -474,6 +476,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     },
     exit: () => call(exitListeners),
     bringToFront: () => call(showListeners),
+    sendToBackground: () => call(hideListeners),
     /** The platform's quit request (second back on the root). */
     quit() {
       if (quitHandlers) quitHandlers.onQuit()
@@ -490,6 +493,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       back: backListeners.size,
       exit: exitListeners.size,
       show: showListeners.size,
+      hide: hideListeners.size,
     }),
   }
 }

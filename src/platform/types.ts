@@ -185,6 +185,8 @@ export interface SystemFacility {
   onExit(listener: () => void): () => void
   /** Called each time the app comes back to the foreground. */
   onShow(listener: () => void): () => void
+  /** Called each time the app leaves the foreground (another app, the system settings, a plugin). */
+  onHide(listener: () => void): () => void
   history: {
     /** The route of the top screen as the address bar shows it. */
     current(): string

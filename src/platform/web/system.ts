@@ -98,6 +98,13 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
         window.removeEventListener('pageshow', restored)
       }
     },
+    onHide(listener) {
+      const hidden = () => {
+        if (document.visibilityState === 'hidden') listener()
+      }
+      document.addEventListener('visibilitychange', hidden)
+      return () => document.removeEventListener('visibilitychange', hidden)
+    },
     history: {
       current: () => history.current(),
       push: (route) => history.push(route),
