@@ -3,6 +3,7 @@ import type { HttpFailure, HttpMethod } from '@/platform'
 import { config } from '@/common/config'
 import { log, stripQuery } from '@/utils/log'
 import { endSession } from '@/common/session'
+import { REQUEST_ERROR_TEXT } from '@/utils/toast'
 
 /** The server's reply envelope. */
 export interface ApiResponse<T = unknown> {
@@ -104,7 +105,7 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, data?: Requ
   } catch (failure) {
     log.error('请求失败:', (failure as HttpFailure | undefined)?.errMsg ?? failure)
     log.error('请求URL:', stripQuery(url))
-    platform.ui.showToast({ title: '请求错误', icon: 'none', mask: true })
+    platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
     setTimeout(() => platform.ui.hideToast(), 2000)
     throw transportRejection(failure)
   }

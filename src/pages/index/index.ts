@@ -86,7 +86,7 @@ export async function openOrderInProgress(): Promise<void> {
   } catch {
     return // the request client has shown its toast
   }
-  if (!res.success) return toastError(res.message)
+  if (!res?.success) return toastError(res?.message)
   if (!res.result) return toastError(NO_ORDER_TEXT)
   void nav.push(`/pages/index/order-detail?id=${encodeURIComponent(String(res.result.id ?? ''))}`)
 }
