@@ -57,6 +57,15 @@ describe('pushed messages', () => {
 })
 
 describe('version check', () => {
+  it('shows nothing when the check gets no answer', async () => {
+    const t = setup({ fetch: () => Promise.reject(new Error('offline')) })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await runVersionCheck()
+    expect(t.rec.toasts).toEqual([])
+    expect(nav.pages()).toEqual([])
+    vi.restoreAllMocks()
+  })
+
   it('runs 6 s after launch with the app versions', async () => {
     vi.useFakeTimers()
     const { t, asked } = withUpdate(null)

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { checkVersion, type UpdateInfo } from '@/common/api'
-import { hasResult } from '@/common/request'
+import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { KeepAliveControl, keepAliveOperations, type KeepAliveOperations } from '@/common/keepalive-control'
 import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
@@ -39,7 +39,7 @@ export async function runVersionCheck(): Promise<void> {
   const device = platform.device.info()
   let res
   try {
-    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion })
+    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion }, QUIET)
   } catch {
     return
   }
