@@ -410,6 +410,23 @@ describe('the automatic punch', () => {
   })
 
   it.each([
+    ['allowed', 1],
+    ['refused', 0],
+  ] as const)('asks for the position while the permission is not decided, and punches only when it is %s', async (answer, sent) => {
+    const w = await started({ limit: 10 })
+    w.t.setAuthorization('not determined')
+    const ask = w.service.getCurrentLocation.bind(w.service)
+    vi.spyOn(w.service, 'getCurrentLocation').mockImplementation(async () => {
+      w.t.setAuthorization(answer === 'allowed' ? 'authorized' : 'denied')
+      if (answer === 'refused') throw new Error('getLocation:fail auth denied')
+      return ask()
+    })
+    await w.advance(10 * MIN)
+    expect(w.standIn.state.punches).toHaveLength(sent)
+    expect(logged('定位权限未授权')).toBe(sent === 0)
+  })
+
+  it.each([
     ['development', [[31.230416, 121.473701]]],
     ['staging', [[31.230416, 121.473701]]],
     ['production', []],

@@ -357,7 +357,9 @@ export class LocationKeepAliveService {
 
   async performPunch(orderId: string): Promise<void> {
     try {
-      if (platform.location.authorization() !== 'authorized') {
+      // Not decided yet (a browser that has not asked): asking for the position brings up the prompt.
+      const undecided = platform.location.authorization() === 'not determined'
+      if (!undecided && platform.location.authorization() !== 'authorized') {
         log.warn('定位权限未授权')
         return
       }
@@ -365,6 +367,10 @@ export class LocationKeepAliveService {
       try {
         coords = (await this.getCurrentLocation()).coords
       } catch (e) {
+        if (undecided && platform.location.authorization() !== 'authorized' && platform.location.authorization() !== 'not determined') {
+          log.warn('定位权限未授权')
+          return
+        }
         if (config.ENV !== 'development' && config.ENV !== 'staging') {
           log.error('获取位置失败:', failureReason(e))
           return
