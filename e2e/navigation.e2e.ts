@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, route, skip, useWorld } from './harness'
+import { loginToken, openApp, route, skip, useWorld } from './harness'
 
 const frameOf = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
 const selectedTab = (page: Page) => frameOf(page).locator('.tabbar__item[aria-current="page"]').getAttribute('aria-label')
@@ -31,5 +31,40 @@ describe('navigation in the browser', { skip }, () => {
     await awayAndBack(page, { backto: 'fourth' })
     await page.waitForFunction(() => localStorage.getItem('backto') === null)
     assert.equal(await selectedTab(page), '订单运输')
+  })
+
+  it('says a page does not exist, with a way back, for an address outside the screen map', async () => {
+    suite.app = await openApp(suite.world, '/pages/index/nowhere?id=1')
+    const { page } = suite.app
+    const shown = visible(page)
+    await shown.getByText('页面不存在').first().waitFor()
+    assert.equal(await shown.getAttribute('data-route'), '/pages/index/nowhere')
+    await shown.getByRole('button', { name: '返回', exact: true }).first().click()
+    await frameOf(page).locator('.tabbar').waitFor()
+    assert.equal(await route(page), '/pages/index/index')
+  })
+
+  it('gives a screen not built yet a back control and an opaque page, even over the main frame', async () => {
+    // The order in progress draws its own title bar, so the page has none of its own.
+    suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, '13800138002') } })
+    const { page } = suite.app
+    await frameOf(page).getByRole('button', { name: '进行中的订单' }).click()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-detail'))
+    const shown = visible(page)
+    assert.equal(await shown.locator('.not-built').getByText(/id/).count(), 0, 'no raw query')
+    await shown.getByRole('button', { name: '返回', exact: true }).click()
+    await frameOf(page).locator('.tabbar').waitFor()
+    assert.equal(await route(page), '/pages/index/index')
+
+    // A transparent route lies over the page below: its placeholder must hide it.
+    await page.evaluate(() => history.replaceState(history.state, '', '#/pages/index/order-notice-pupop?message=%7B%7D'))
+    await page.reload()
+    const notice = page.locator('section.page[data-route="/pages/index/order-notice-pupop"] .not-built')
+    await notice.waitFor()
+    const box = (await notice.boundingBox())!
+    assert.ok(box.height >= 800, `the placeholder covers the screen (${box.height}px)`)
+    assert.notEqual(await notice.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)')
+    await page.locator('section.page[data-route="/pages/index/order-notice-pupop"]').getByRole('button', { name: '返回', exact: true }).click()
+    await frameOf(page).locator('.tabbar').waitFor()
   })
 })

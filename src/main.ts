@@ -5,7 +5,7 @@ import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { checkEnvironment, config } from '@/common/config'
 import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
-import { notBuiltRoute, routes } from './router'
+import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
 
 async function boot() {
@@ -17,7 +17,7 @@ async function boot() {
     }),
   )
   checkEnvironment()
-  installRoutes(routes, notBuiltRoute)
+  installRoutes(routes, notFoundRoute)
   platform.system.onBack(() => void backKey(true))
   platform.system.onShow(() => appVisible(true))
   platform.system.onHide(() => appVisible(false))

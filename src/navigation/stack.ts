@@ -224,8 +224,9 @@ export async function startStack(): Promise<void> {
     entries.push(root)
     platform.system.history.replace(ROOT_ROUTE)
   })
+  // An address outside the screen map opens the not-found page over the root, not the root alone.
   const { route } = parseUrl(initial)
-  await (route !== ROOT_ROUTE && routes.has(route) ? nav.push(initial) : started)
+  await (route !== ROOT_ROUTE ? nav.push(initial) : started)
 }
 
 /** The app came back to the foreground, or went away from it. */

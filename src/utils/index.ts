@@ -255,7 +255,8 @@ export function outsideLink(href: string | null | undefined): string | null {
 }
 
 // Links open outside the app; relative ones and other schemes would lead the app itself away.
-DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+// (Without a DOM, as in the tracking benchmark, there is nothing to sanitise.)
+if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName !== 'A' || !node.hasAttribute('href')) return
   const href = outsideLink(node.getAttribute('href'))
   if (!href) return void node.removeAttribute('href')
