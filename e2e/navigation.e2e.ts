@@ -67,4 +67,30 @@ describe('navigation in the browser', { skip }, () => {
     await page.locator('section.page[data-route="/pages/index/order-notice-pupop"]').getByRole('button', { name: '返回', exact: true }).click()
     await frameOf(page).locator('.tabbar').waitFor()
   })
+
+  it('follows a hash typed or linked in the same tab: a new screen opens, the one below goes back', async () => {
+    suite.app = await openApp(suite.world)
+    const { page } = suite.app
+    await frameOf(page).locator('.tabbar').waitFor()
+    const pages = () => page.locator('section.page').evaluateAll((all) => all.map((s) => s.getAttribute('data-route')))
+
+    await page.evaluate(() => (location.hash = '/pages/index/question-answer'))
+    await page.locator('section.page:not(.page--hidden) .faq__item').first().waitFor()
+    assert.deepEqual(await pages(), ['/pages/index/index', '/pages/index/question-answer'])
+
+    await page.evaluate(() => (location.hash = '/pages/index/document?type=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&code=DP_2'))
+    await page.locator('section.page[data-route="/pages/index/document"]:not(.page--hidden)').waitFor()
+    assert.equal(await visible(page).locator('.page__title').innerText(), '隐私政策')
+
+    // The screen below the top: the stack goes back to it rather than opening it twice.
+    await page.evaluate(() => (location.hash = '/pages/index/question-answer'))
+    await page.waitForFunction(() => document.querySelectorAll('section.page').length === 2)
+    assert.deepEqual(await pages(), ['/pages/index/index', '/pages/index/question-answer'])
+    assert.equal(await route(page), '/pages/index/question-answer')
+
+    // And the back button still walks the stack.
+    await page.goBack()
+    await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1)
+    assert.equal(await route(page), '/pages/index/index')
+  })
 })

@@ -4,7 +4,7 @@ import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { checkEnvironment, config } from '@/common/config'
-import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
+import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
 import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
 
@@ -19,6 +19,7 @@ async function boot() {
   checkEnvironment()
   installRoutes(routes, notFoundRoute)
   platform.system.onBack(() => void backKey(true))
+  platform.system.onAddress((url) => void openAddress(url))
   platform.system.onShow(() => appVisible(true))
   platform.system.onHide(() => appVisible(false))
   // The stack is asked for first, so any screen the launch steps open lands over the main frame.

@@ -229,6 +229,36 @@ export async function startStack(): Promise<void> {
   await (route !== ROOT_ROUTE ? nav.push(initial) : started)
 }
 
+function sameAddress(a: string, b: string): boolean {
+  const x = parseUrl(a)
+  const y = parseUrl(b)
+  return x.route === y.route && JSON.stringify(x.query) === JSON.stringify(y.query)
+}
+
+/**
+ * A route typed or followed in the address bar, whose history entry the browser has already
+ * made: the screen below the top (or the main frame) is gone back to, any other is opened.
+ */
+export function openAddress(url: string): Promise<void> {
+  return enqueue(async () => {
+    const t = top()
+    if (t && sameAddress(t.url, url)) return
+    const { route } = parseUrl(url)
+    const below = entries[entries.length - 2]
+    const steps = route === ROOT_ROUTE ? entries.length - 1 : below && sameAddress(below.url, url) ? 1 : 0
+    if (steps > 0) {
+      removeTop(steps)
+      // The new entry as well as the screens closed.
+      platform.system.history.back(steps + 1)
+      return
+    }
+    if (route === ROOT_ROUTE) return
+    const entry = await createEntry(url)
+    if (t) hide(t)
+    entries.push(entry)
+  })
+}
+
 /** The app came back to the foreground, or went away from it. */
 export function appVisible(visible: boolean): void {
   const t = top()

@@ -153,6 +153,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const exitListeners = new Set<() => void>()
   const showListeners = new Set<() => void>()
   const hideListeners = new Set<() => void>()
+  const addressListeners = new Set<(route: string) => void>()
 
   const androidValues: TestAndroidOptions = {
     apiLevel: 33,
@@ -396,6 +397,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         quitHandlers = { onQuit, onNativeMessage }
       },
       onBack: (listener) => listen(backListeners, listener),
+      onAddress: (listener) => listen(addressListeners, listener),
       onExit: (listener) => listen(exitListeners, listener),
       onShow: (listener) => listen(showListeners, listener),
       onHide: (listener) => listen(hideListeners, listener),
@@ -475,6 +477,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       call(backListeners)
     },
     exit: () => call(exitListeners),
+    /** A route typed into the address bar: the browser makes its entry, then tells the app. */
+    typeAddress(route: string) {
+      routes.push(route)
+      call(addressListeners, route)
+    },
     bringToFront: () => call(showListeners),
     sendToBackground: () => call(hideListeners),
     /** The platform's quit request (second back on the root). */
@@ -494,6 +501,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       exit: exitListeners.size,
       show: showListeners.size,
       hide: hideListeners.size,
+      address: addressListeners.size,
     }),
   }
 }

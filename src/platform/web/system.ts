@@ -78,6 +78,7 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
     // The browser never asks the page to quit and shows no native messages.
     interceptQuit() {},
     onBack: (listener) => history.onBack(listener),
+    onAddress: (listener) => history.onAddress(listener),
     onExit(listener) {
       const own = () => listener()
       window.addEventListener('pagehide', own)
