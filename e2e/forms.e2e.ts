@@ -73,4 +73,16 @@ describe('forms in the browser', { skip }, () => {
       assert.equal(await suite.app.toast(), text)
     })
   }
+
+  it('goes back to the open login when the session ends on a screen above it, keeping what was typed', async () => {
+    suite.app = await openApp(suite.world, '/pages/index/login')
+    const { page } = suite.app
+    await page.locator('input[name=mobile]').fill(DRIVER)
+    await suite.world.dev('fault', { operation: 'document', kind: 'code401' })
+    await page.getByText('《用户协议》').click()
+    await page.waitForFunction(() => location.hash === '#/pages/index/login')
+    const pages = await page.locator('section.page').evaluateAll((all) => all.map((s) => s.getAttribute('data-route')))
+    assert.deepEqual(pages, ['/pages/index/index', '/pages/index/login'])
+    assert.equal(await page.locator('section.page:not(.page--hidden) input[name=mobile]').inputValue(), DRIVER)
+  })
 })

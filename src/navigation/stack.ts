@@ -136,11 +136,24 @@ function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
 export const nav = {
   /**
    * Opens a screen on top; query values must be encoded by the caller. With `unlessOnTop` the
-   * push is skipped when that route is already on top once the earlier navigations are applied.
+   * push is skipped when that route is already on top once the earlier navigations are applied;
+   * with `backIfOpen` the stack goes back to that route wherever it already is.
    */
-  push(url: string, options: { unlessOnTop?: boolean } = {}): Promise<void> {
+  push(url: string, options: { unlessOnTop?: boolean; backIfOpen?: boolean } = {}): Promise<void> {
     return enqueue(async () => {
-      if (options.unlessOnTop && top()?.route === parseUrl(url).route) return
+      const { route } = parseUrl(url)
+      if (options.unlessOnTop && top()?.route === route) return
+      if (options.backIfOpen) {
+        const at = entries.map((e) => e.route).lastIndexOf(route)
+        if (at >= 0) {
+          const count = entries.length - 1 - at
+          if (count > 0) {
+            removeTop(count)
+            platform.system.history.back(count)
+          }
+          return
+        }
+      }
       const entry = await createEntry(url)
       const below = top()
       if (below) hide(below)
