@@ -93,4 +93,52 @@ describe('navigation in the browser', { skip }, () => {
     await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1)
     assert.equal(await route(page), '/pages/index/index')
   })
+
+  describe('pushed messages', () => {
+    const NOTICE = '/pages/index/order-notice-pupop'
+    const notice = (n: number | string) => JSON.stringify({ messageType: 'ORDER_RECOMMEND', title: `新订单 ${n}`, description: '上海→杭州', payload: {} })
+
+    async function loggedIn() {
+      suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, '13800138002') } })
+      await frameOf(suite.app.page).locator('.tabbar').waitFor()
+      // Time for the push stream to open.
+      await suite.app.page.waitForTimeout(1000)
+      await suite.app.page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true))
+      return suite.app.page
+    }
+    const noticeMessage = async (page: Page) => new URLSearchParams((await route(page)).split('?')[1]).get('message')
+
+    it('leaves one popup with the latest of a burst, and a stack that still goes back', async () => {
+      const page = await loggedIn()
+      await suite.world.dev('push', { contents: Array.from({ length: 50 }, (_, i) => notice(i + 1)) })
+      await page.waitForFunction((c) => decodeURIComponent(location.hash).includes(c), '新订单 50')
+      await page.waitForTimeout(1500)
+      assert.equal(await page.locator(`section.page[data-route="${NOTICE}"]`).count(), 1)
+      assert.equal(JSON.parse((await noticeMessage(page))!).title, '新订单 50')
+      await page.goBack()
+      await page.waitForTimeout(1500)
+      assert.equal(page.url(), suite.world.url + '/#/pages/index/index')
+      assert.equal(await page.locator('section.page').count(), 1)
+
+      // A second burst with the back key right behind it.
+      await suite.world.dev('push', { contents: Array.from({ length: 50 }, (_, i) => notice(i + 51)) })
+      await page.waitForFunction(() => location.hash.includes('order-notice-pupop'))
+      await page.goBack()
+      await page.waitForTimeout(2500)
+      assert.equal(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad), true, 'the app was not reloaded')
+      assert.ok(page.url().startsWith(suite.world.url + '/#/pages/index/'), page.url())
+      const routes = await page.locator('section.page').evaluateAll((all) => all.map((s) => s.getAttribute('data-route')))
+      assert.ok(routes.length <= 2 && routes[0] === '/pages/index/index', routes.join())
+      assert.equal(await route(page).then((r) => r.split('?')[0]), routes.at(-1))
+      if (routes.length === 2) assert.equal(JSON.parse((await noticeMessage(page))!).title, '新订单 100')
+    })
+
+    it('shows a message holding a lone surrogate, with the character replaced', async () => {
+      const page = await loggedIn()
+      // The content text itself holds the lone surrogate (the message is not JSON-escaped inside).
+      await suite.world.dev('push', { content: '{"title":"a\uD800b"}' })
+      await page.locator(`section.page[data-route="${NOTICE}"]`).waitFor()
+      assert.equal(JSON.parse((await noticeMessage(page))!).title, 'a\uFFFDb')
+    })
+  })
 })

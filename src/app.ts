@@ -25,13 +25,18 @@ export function moveToBack(): void {
   )
 }
 
+/** A lone UTF-16 surrogate cannot be percent-encoded: it becomes U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+}
+
 /** A pushed message opens its notice; a newer notice replaces one still open. */
 export function receivePush(content: string): void {
   if (!isLoggedIn()) return
   emit('refresh-order-detail', true)
   emit('messageCount', true)
-  void nav.backIfOnTop(NOTICE_ROUTE)
-  void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(content)}`)
+  // One swap, not a back and a push: a burst would otherwise queue dozens of history traversals.
+  void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(wellFormed(content))}`, { replaceOnTop: true })
 }
 
 /** Asks for a newer version; installs a silent one quietly or opens the update screen. */

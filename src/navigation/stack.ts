@@ -124,6 +124,19 @@ function removeTop(n: number): void {
   if (t && t.loaded) show(t)
 }
 
+async function replaceTop(url: string): Promise<void> {
+  const entry = await createEntry(url)
+  const old = top()
+  if (old && entries.length > 1) {
+    hide(old)
+    run(old, 'unload')
+    entries.splice(entries.length - 1, 1, entry)
+  } else {
+    entries.push(entry)
+  }
+  platform.system.history.replace(url)
+}
+
 // A chain so that pushes, backs and replaces apply in the order they were asked for, even
 // while a screen's code is still loading.
 let queue: Promise<unknown> = Promise.resolve()
@@ -137,12 +150,14 @@ export const nav = {
   /**
    * Opens a screen on top; query values must be encoded by the caller. With `unlessOnTop` the
    * push is skipped when that route is already on top once the earlier navigations are applied;
-   * with `backIfOpen` the stack goes back to that route wherever it already is.
+   * with `backIfOpen` the stack goes back to that route wherever it already is; with
+   * `replaceOnTop` a screen of that route on top is swapped for the new one.
    */
-  push(url: string, options: { unlessOnTop?: boolean; backIfOpen?: boolean } = {}): Promise<void> {
+  push(url: string, options: { unlessOnTop?: boolean; backIfOpen?: boolean; replaceOnTop?: boolean } = {}): Promise<void> {
     return enqueue(async () => {
       const { route } = parseUrl(url)
       if (options.unlessOnTop && top()?.route === route) return
+      if (options.replaceOnTop && entries.length > 1 && top()?.route === route) return replaceTop(url)
       if (options.backIfOpen) {
         const at = entries.map((e) => e.route).lastIndexOf(route)
         if (at >= 0) {
@@ -180,18 +195,7 @@ export const nav = {
   },
   /** Swaps the top screen for another. */
   replace(url: string): Promise<void> {
-    return enqueue(async () => {
-      const entry = await createEntry(url)
-      const old = top()
-      if (old && entries.length > 1) {
-        hide(old)
-        run(old, 'unload')
-        entries.splice(entries.length - 1, 1, entry)
-      } else {
-        entries.push(entry)
-      }
-      platform.system.history.replace(url)
-    })
+    return enqueue(() => replaceTop(url))
   },
   pages(): readonly PageEntry[] {
     return entries
