@@ -85,4 +85,14 @@ describe('forms in the browser', { skip }, () => {
     assert.deepEqual(pages, ['/pages/index/index', '/pages/index/login'])
     assert.equal(await page.locator('section.page:not(.page--hidden) input[name=mobile]').inputValue(), DRIVER)
   })
+
+  it('opens the order in progress once for a double tap on the centre entry', async () => {
+    suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, DRIVER) } })
+    const { page } = suite.app
+    await page.getByRole('button', { name: '进行中的订单' }).dblclick()
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-detail'))
+    await page.waitForTimeout(800)
+    assert.equal(sent(suite.app.apiRequests, '/app/order/driver/current/ing'), 1)
+    assert.equal(await page.locator('section.page[data-route="/pages/index/order-detail"]').count(), 1)
+  })
 })
