@@ -43,8 +43,9 @@ export interface StandInOptions {
   now?: () => number
   /** The development SMS code (default STANDIN_SMS_CODE or "123456"). */
   smsCode?: string
-  /** No request log lines. */
+  /** No request log lines, whatever STANDIN_LOG says. */
   quiet?: boolean
+  /** Where request log lines go; given, they are written. Otherwise only with STANDIN_LOG=1. */
   log?: (line: string) => void
 }
 
@@ -59,6 +60,13 @@ export interface StandIn {
   dispose(): void
 }
 
+/** Per-request lines are noise for a newcomer: they are written only when asked for. */
+export function requestLogger(options: Pick<StandInOptions, 'quiet' | 'log'>): (line: string) => void {
+  if (options.quiet) return () => {}
+  if (options.log) return options.log
+  return process.env.STANDIN_LOG === '1' ? (line) => console.log(line) : () => {}
+}
+
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const realNow = options.now ?? Date.now
   let offset = 0
@@ -68,7 +76,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     uploadDir: options.uploadDir ?? join(HERE, '.data', 'uploads'),
     assetsDir: join(HERE, 'assets'),
   }
-  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)))
+  const log = requestLogger(options)
 
   const state = seedState(now, smsCode)
   const reset = (at?: number) => {
