@@ -1,14 +1,16 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld } from './harness'
+import { loginToken, openApp, route, skip, useWorld, type World } from './harness'
 
 const DRIVER = '13800138002'
 const SMS = '123456'
 
 const sent = (requests: { url(): string }[], path: string) => requests.filter((r) => new URL(r.url()).pathname.endsWith(path)).length
 
-async function fillLogin(page: Page) {
+// The code is asked for beside the screen: the stand-in takes only a code it issued.
+async function fillLogin(page: Page, world: World) {
+  await fetch(`${world.url}/dev-api/app/login/smsCode?mobile=${DRIVER}`, { method: 'POST' })
   await page.locator('input[name=fleetName]').fill('测试车队')
   await page.locator('input[name=mobile]').fill(DRIVER)
   await page.locator('input[name=captcha]').fill(SMS)
@@ -23,7 +25,7 @@ describe('forms in the browser', { skip }, () => {
     const { page } = suite.app
     await page.locator('section.page[data-route="/pages/index/mine"]').getByRole('button', { name: '立即登录' }).click()
     await page.locator('.login').waitFor()
-    await fillLogin(page)
+    await fillLogin(page, suite.world)
     await page.getByRole('button', { name: '登录', exact: true }).dblclick()
     assert.equal(await suite.app.toast(), '登录成功')
     await page.clock.runFor(1500)
@@ -51,7 +53,7 @@ describe('forms in the browser', { skip }, () => {
       await page.getByTestId('sms-code').click()
     }],
     ['the login', '/app/login/driver', '登录失败，请检查网络连接', async (page) => {
-      await fillLogin(page)
+      await fillLogin(page, suite.world)
       await page.getByRole('button', { name: '登录', exact: true }).click()
     }],
     ['the centre entry', '/app/order/driver/current/ing', '请求错误', async (page) => {

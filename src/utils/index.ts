@@ -238,7 +238,18 @@ export function formatRichText(html: string | null | undefined): string {
     .replace(/(?<![\w-])style\s*=\s*"[^"]*"/gi, (attr) => attr.replace(/(?<![\w-])width:[^;]*;/gi, 'max-width:100%;'))
     .replace(/<br[^>]*\/>/gi, '')
     .replace(/<img/gi, `<img style="${IMG_STYLE}"`)
-  return DOMPurify.sanitize(fitted, RICH_TEXT_RULES)
+  return DOMPurify.sanitize(withoutStyleSheets(fitted), RICH_TEXT_RULES)
+}
+
+// Chromium checks the page's style policy on the document DOMPurify parses into, so a style sheet
+// in server HTML would be reported as a policy violation on the way to being removed. A template's
+// content is inert: style sheets are dropped there first.
+function withoutStyleSheets(html: string): string {
+  if (typeof document === 'undefined') return html
+  const template = document.createElement('template')
+  template.innerHTML = html
+  template.content.querySelectorAll('style, link').forEach((node) => node.remove())
+  return template.innerHTML
 }
 
 // Server HTML may not restyle the app (style sheets), post anywhere (forms) or embed other pages;
