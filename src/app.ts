@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { checkVersion, type UpdateInfo } from '@/common/api'
-import { hasResult } from '@/common/request'
+import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { KeepAliveControl, keepAliveOperations, type KeepAliveOperations } from '@/common/keepalive-control'
 import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
@@ -29,8 +29,8 @@ export function receivePush(content: string): void {
   if (!isLoggedIn()) return
   emit('refresh-order-detail', true)
   emit('messageCount', true)
-  void nav.backIfOnTop(ROUTE.orderNoticePopup)
-  void nav.push(to.orderNotice(content))
+  // One swap, not a back and a push: a burst would otherwise queue dozens of history traversals.
+  void nav.push(to.orderNotice(content), { replaceOnTop: true })
 }
 
 /** Asks for a newer version; installs a silent one quietly or opens the update screen. */
@@ -38,7 +38,7 @@ export async function runVersionCheck(): Promise<void> {
   const device = platform.device.info()
   let res
   try {
-    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion })
+    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion }, QUIET)
   } catch {
     return
   }

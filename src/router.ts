@@ -1,7 +1,8 @@
 import type { RouteDef } from '@/navigation'
 import { FRAME_TABS, ROUTE, type RouteName } from '@/routes'
 
-const notBuilt = () => import('@/pages/NotBuilt.vue')
+/** The shared page of a screen not built yet. */
+export const notBuilt = () => import('@/pages/NotBuilt.vue')
 const own = 'own' as const
 const bar = (text: string) => ({ text })
 
@@ -59,4 +60,5 @@ const screens: Record<RouteName, Screen> = {
 /** Every screen of the app, in the order it is registered (the order of ROUTE). */
 export const routes: RouteDef[] = (Object.keys(ROUTE) as RouteName[]).map((name) => ({ path: ROUTE[name], ...screens[name] }))
 
-export const notBuiltRoute: RouteDef = { path: '', titleBar: bar('未完成的页面'), load: notBuilt }
+/** Any address outside the screen map. */
+export const notFoundRoute: RouteDef = { path: '', titleBar: bar('页面不存在'), load: () => import('@/pages/NotFound.vue') }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/navigation'
-import { notBuiltRoute, routes } from '@/router'
+import { notBuilt, routes } from '@/router'
 import { FRAME_TABS, ROUTE, TAB, to, withQuery } from '@/routes'
 
 describe('routes', () => {
@@ -28,7 +28,7 @@ describe('routes', () => {
     for (const tab of FRAME_TABS) {
       const def = routes.find((r) => r.path === tab.route)
       if (tab.route === null) continue
-      expect(def?.load).toBe(tab.load ?? notBuiltRoute.load)
+      expect(def?.load).toBe(tab.load ?? notBuilt)
     }
   })
 

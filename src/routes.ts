@@ -44,11 +44,18 @@ export type Route = (typeof ROUTE)[RouteName]
 
 export type QueryValue = string | number | boolean | null | undefined
 
+/** A lone UTF-16 surrogate cannot be percent-encoded: it becomes U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+}
+
+const encode = (value: unknown) => encodeURIComponent(wellFormed(String(value)))
+
 /** A route with its query; each value is encoded once, and null or undefined values are left out. */
 export function withQuery(route: Route, query: Record<string, QueryValue> = {}): string {
   const parts = Object.entries(query)
     .filter(([, value]) => value !== null && value !== undefined)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .map(([key, value]) => `${encode(key)}=${encode(value)}`)
   return parts.length ? `${route}?${parts.join('&')}` : route
 }
 

@@ -3,13 +3,21 @@ import type { HttpFailure, HttpMethod } from '@/platform'
 import { config } from '@/common/config'
 import { log, stripQuery } from '@/utils/log'
 import { endSession } from '@/common/session'
-
+import { REQUEST_ERROR_TEXT } from '@/utils/toast'
 import type { ApiResponse } from '@/common/envelope'
 
 export type { ApiResponse, PageResult } from '@/common/envelope'
 export { hasResult } from '@/common/envelope'
 
 export type RequestData = Record<string, unknown>
+
+export interface RequestOptions {
+  /** Background work (the punch check, the keep-alive control, the version check): a failure is logged and shows nothing. */
+  quiet?: boolean
+}
+
+/** For the calls of background work, which the driver did not ask for. */
+export const QUIET: Readonly<RequestOptions> = Object.freeze({ quiet: true })
 
 export const REQUEST_TIMEOUT = 60000
 export const GUARD_REJECTION = Object.freeze({ code: -1, msg: '安全错误：生产环境必须使用 HTTPS', data: null })
@@ -54,7 +62,7 @@ function transportRejection(failure: unknown): unknown {
   return data !== undefined && data !== null ? data : { msg: '接口错误' }
 }
 
-async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: object): Promise<ApiResponse<T>> {
+async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: object, options: RequestOptions = {}): Promise<ApiResponse<T>> {
   const data = payload as RequestData | undefined
   const headers: Record<string, string> = { 'Content-Type': kind === 'json' ? JSON_TYPE : FORM }
   const token = sessionToken()
@@ -91,8 +99,11 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: o
   } catch (failure) {
     log.error('请求失败:', (failure as HttpFailure | undefined)?.errMsg ?? failure)
     log.error('请求URL:', stripQuery(url))
-    platform.ui.showToast({ title: '请求错误', icon: 'none', mask: true })
-    setTimeout(() => platform.ui.hideToast(), 2000)
+    // A blocking toast every check while driving on a patchy network would swallow the driver's taps.
+    if (!options.quiet) {
+      platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
+      setTimeout(() => platform.ui.hideToast(), 2000)
+    }
     throw transportRejection(failure)
   }
 
@@ -112,10 +123,10 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: o
 }
 
 export const request = {
-  get: <T>(path: string, data?: object) => send<T>('GET', 'query', path, data),
-  post: <T>(path: string, data?: object) => send<T>('POST', 'json', path, data),
-  put: <T>(path: string, data?: object) => send<T>('PUT', 'json', path, data),
-  delete: <T>(path: string, data?: object) => send<T>('DELETE', 'form', path, data),
-  postForm: <T>(path: string, data?: object) => send<T>('POST', 'form', path, data),
+  get: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('GET', 'query', path, data, options),
+  post: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('POST', 'json', path, data, options),
+  put: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('PUT', 'json', path, data, options),
+  delete: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('DELETE', 'form', path, data, options),
+  postForm: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('POST', 'form', path, data, options),
 }
 

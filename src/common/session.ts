@@ -15,6 +15,6 @@ export function isLoggedIn(): boolean {
 export function endSession(options: { showLogin: boolean }): void {
   platform.storage.clear()
   emit('updateLoginStatus', false)
-  // Several 401 answers at once must not stack login screens.
-  if (options.showLogin) void nav.push(ROUTE.login, { unlessOnTop: true })
+  // Several 401 answers at once, or one on a screen above the login, must not stack login screens.
+  if (options.showLogin) void nav.push(ROUTE.login, { backIfOpen: true })
 }

@@ -24,9 +24,19 @@ describe('callApi', () => {
     expect(toasts()).toEqual(shown)
   })
 
-  it('shows the fallback for a refusal that carries no message', async () => {
-    await callApi(async () => answer(false), { fallback: '登录失败，请检查网络连接' })
-    expect(toasts()).toEqual(['登录失败，请检查网络连接'])
+  it.each<[string, CallOptions, string]>([
+    ['the fallback', { fallback: '登录失败，请检查网络连接' }, '登录失败，请检查网络连接'],
+    ['the request client’s text without a fallback', {}, '请求错误'],
+  ])('shows %s for a refusal that carries no message', async (_what, options, shown) => {
+    await callApi(async () => answer(false), options)
+    expect(toasts()).toEqual([shown])
+  })
+
+  it('hands the request client’s quiet option to a quiet operation only', async () => {
+    const seen: unknown[] = []
+    await callApi(async (o) => (seen.push(o), answer(true)), { quiet: true })
+    await callApi(async (o) => (seen.push(o), answer(true)))
+    expect(seen).toEqual([{ quiet: true }, {}])
   })
 
   it.each<[string, unknown, CallOptions, string[]]>([

@@ -1,11 +1,15 @@
 import type { ApiResponse } from '@/common/envelope'
+import { QUIET, type RequestOptions } from '@/common/request'
 import { log } from '@/utils/log'
 import { toastError } from '@/utils/toast'
 
 export interface CallOptions {
   /** A refusal shows nothing; a request that failed outright still gets the request client's toast. */
   silent?: boolean
-  /** A background call: nothing is shown for a refusal or a failure (it is only logged). */
+  /**
+   * A background call: nothing is shown for a refusal or a failure, the request client's toast
+   * included (the operation is handed the request client's `quiet` option to pass on).
+   */
   quiet?: boolean
   /**
    * The screen's own text: shown when the request failed outright (in place of the request
@@ -24,27 +28,26 @@ export function failureMessage(failure: unknown, fallback: string): string {
 
 /**
  * Calls an operation and hands back its answer when it has `success`; otherwise resolves null.
- * A refusal shows the server's `message` in the error toast; a request that failed outright is
- * absorbed, the request client having shown its own toast already.
+ * A refusal shows the server's `message` in the error toast (never an empty one); a request
+ * that failed outright is absorbed, the request client having shown its own toast already.
+ * The operation gets the request client's options to pass on:
  *
  *   const res = await callApi(() => driverCurrentingOrder())
- *   if (!res) return
+ *   const limit = await callApi((o) => configByKey('transport_issue_limit', o), { quiet: true })
  */
-export async function callApi<T>(operation: () => Promise<ApiResponse<T>>, options: CallOptions = {}): Promise<ApiResponse<T> | null> {
-  let answer: ApiResponse<T>
+export async function callApi<T>(
+  operation: (options: RequestOptions) => Promise<ApiResponse<T>>,
+  options: CallOptions = {},
+): Promise<ApiResponse<T> | null> {
+  let answer: ApiResponse<T> | undefined
   try {
-    answer = await operation()
+    answer = await operation(options.quiet ? QUIET : {})
   } catch (failure) {
     if (options.failureLog) log.error(options.failureLog, failureMessage(failure, ''))
     if (options.fallback && !options.quiet) toastError(failureMessage(failure, options.fallback))
     return null
   }
   if (answer?.success) return answer
-  if (!options.quiet && !options.silent) toastError(refusalText(answer, options.fallback))
+  if (!options.quiet && !options.silent) toastError(answer?.message, options.fallback)
   return null
-}
-
-function refusalText(answer: unknown, fallback = ''): string {
-  const message = (answer as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message ? message : fallback
 }

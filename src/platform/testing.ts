@@ -90,6 +90,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       back: system.listeners.back.size,
       exit: system.listeners.exit.size,
       show: system.listeners.show.size,
+      hide: system.listeners.hide.size,
+      address: system.listeners.address.size,
     }),
   }
 }

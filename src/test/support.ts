@@ -5,6 +5,7 @@ import { installEnvironment, type Environment } from '@/common/config'
 import { installRoutes, type RouteDef } from '@/navigation'
 import { resetStack } from '@/navigation/stack'
 import { resetEvents } from '@/utils/events'
+import { ROUTE } from '@/routes'
 
 export const TEST_BASE = 'http://standin.test/dev-api'
 
@@ -25,7 +26,7 @@ export function setup(options: Parameters<typeof createTestPlatform>[0] & { env?
   installEnvironment({ ENV: 'development', BASE_URL: TEST_BASE, ...options.env })
   resetEvents()
   resetStack()
-  const paths = options.routes ?? ['/pages/index/index', '/pages/index/login', '/pages/index/order-notice-pupop', '/pages/index/appUpdate']
+  const paths = options.routes ?? [ROUTE.index, ROUTE.login, ROUTE.orderNoticePopup, ROUTE.appUpdate]
   installRoutes(blankRoutes(paths), blankRoutes(['/not-built'])[0])
   return t
 }

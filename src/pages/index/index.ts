@@ -1,6 +1,7 @@
 import { driverCurrentingOrder, userInfo } from '@/common/api'
 import { missingCertification } from '@/common/profile'
 import { callApi } from '@/composables/callApi'
+import { exclusive } from '@/composables/exclusive'
 import { isLoggedIn } from '@/common/session'
 import { nav } from '@/navigation'
 import { ROUTE, TAB, to, type TabIndex } from '@/routes'
@@ -47,11 +48,14 @@ export async function certificationCheck(): Promise<string[] | null> {
   return missing.length ? missing : null
 }
 
-/** The centre entry: the order in progress, the login, or why there is nothing to open. */
-export async function openOrderInProgress(): Promise<void> {
+/**
+ * The centre entry: the order in progress, the login, or why there is nothing to open. One
+ * question at a time: a double tap would open the order twice.
+ */
+export const openOrderInProgress = exclusive(async (): Promise<void> => {
   if (!isLoggedIn()) return void nav.push(ROUTE.login)
   const res = await callApi(() => driverCurrentingOrder())
   if (!res) return
   if (!res.result) return toastError(NO_ORDER_TEXT)
   void nav.push(to.orderDetail(res.result.id ?? ''))
-}
+})

@@ -41,8 +41,10 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
   let nextInstallFailure: Error | null = null
   let quitHandlers: { onQuit: () => void; onNativeMessage: (text: string) => void } | null = null
   const back = listenerSet()
+  const address = listenerSet<[route: string]>()
   const exit = listenerSet()
   const show = listenerSet()
+  const hide = listenerSet()
 
   const facility: SystemFacility = {
     makePhoneCall: (number) => void rec.calls.push(number),
@@ -68,8 +70,10 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
       quitHandlers = { onQuit, onNativeMessage }
     },
     onBack: (listener) => back.add(listener),
+    onAddress: (listener) => address.add(listener),
     onExit: (listener) => exit.add(listener),
     onShow: (listener) => show.add(listener),
+    onHide: (listener) => hide.add(listener),
     history: {
       current: () => routes[routes.length - 1],
       push(route) {
@@ -89,7 +93,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
 
   return {
     facility,
-    listeners: { back, exit, show },
+    listeners: { back, address, exit, show, hide },
     controls: {
       failNextInstall(error = new Error('installPackage:fail')) {
         nextInstallFailure = error
@@ -104,7 +108,13 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
         back.emit()
       },
       exit: () => exit.emit(),
+      /** A route typed into the address bar: the browser makes its entry, then tells the app. */
+      typeAddress(route: string) {
+        routes.push(route)
+        address.emit(route)
+      },
       bringToFront: () => show.emit(),
+      sendToBackground: () => hide.emit(),
       /** The platform's quit request (second back on the root). */
       quit() {
         if (quitHandlers) quitHandlers.onQuit()
