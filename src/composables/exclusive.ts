@@ -25,12 +25,13 @@ export function exclusive<A extends unknown[], R>(action: (...args: A) => Promis
       busy = false
     }
   }
-  return Object.assign(run, {
-    lock() {
-      locked = true
-    },
-    get busy() {
-      return busy
+  // A getter, not a copied value: Object.assign would freeze `busy` at its first reading.
+  return Object.defineProperties(run, {
+    busy: { get: () => busy },
+    lock: {
+      value: () => {
+        locked = true
+      },
     },
   }) as ExclusiveAction<A, R>
 }
