@@ -294,8 +294,8 @@ export function orderRoutes({ op, state }: RouteKit): void {
   op('downloadPdfGet', 'get', '/app/order/pdf/get/:orderId', (c) => {
     const id = me(c).profile.id
     const order = findOrder(state, param(c, 'orderId'))
-    if (!order) return refuse(c, 404, '订单不存在')
-    if (!holds(order, id)) return refuse(c, 403, '无权下载该订单的取货单')
+    // An unknown order reads as someone else's: the answer tells no one which orders exist.
+    if (!order || !holds(order, id)) return refuse(c, 403, '无权下载该订单的取货单')
     if (order.record.quotationStatus !== 'CONFIRMED') return refuse(c, 404, '报价确认后才能下载取货单')
     return pdfResponse('pickup', viewOrder(order, id), state)
   })

@@ -1,4 +1,5 @@
 import { parseCheckinPayload, type CheckinRecord, type OrderRecord } from '@/common/order'
+import { parseLocalDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 
 // The order detail screen's rules: the photo lists of the check-ins, the latest punch and the
@@ -44,24 +45,13 @@ export function emptyPhotos(checkin: CheckinRecord | null | undefined): string[]
   return split(checkin?.payload).filter((u) => u !== '')
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
-
-/** A "yyyy-MM-dd HH:mm:ss" local time in ms; NaN when it cannot be read. */
-function instant(text: string | undefined): number {
-  const m = DATE_TIME.exec(text ?? '')
-  if (!m) return Number.NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : Number.NaN
-}
-
 /** The punch with the latest time; of several at that time, the first. Unreadable times never win. */
 export function latestPunch(points: CheckinRecord[] | null | undefined): CheckinRecord | undefined {
   if (!points?.length) return undefined
   let best: CheckinRecord | undefined
   let bestTime = -Infinity
   for (const p of points) {
-    const t = instant(p.createTime)
+    const t = parseLocalDateTime(p.createTime)
     if (t > bestTime) {
       best = p
       bestTime = t
