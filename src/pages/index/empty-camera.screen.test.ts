@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/navigation/PageStack.vue'
 import { installRoutes, nav, startStack } from '@/navigation'
@@ -62,24 +62,25 @@ describe('the capture screen', () => {
     await open(true)
     t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }, { path: 'cam/2.png', size: PNG.length, bytes: PNG }])
     await tap('.photo-grid__add')
-    expect(held).toHaveLength(2)
+    await vi.waitFor(() => expect(held).toHaveLength(2))
 
     await tap('.custom-button button')
     expect(sent()).toEqual([])
     await release()
 
+    await vi.waitFor(() => expect(t.rec.toasts.map((x) => x.title)).toContain('操作成功'))
     expect(sent()).toHaveLength(1)
     const payload = standIn.state.orders.find((o) => o.record.id === AWAITING_EMPTY)?.record.checkinEmpty?.payload ?? ''
     expect(payload.split(',')).toHaveLength(2)
-    expect(t.rec.toasts.map((x) => x.title)).toContain('操作成功')
   })
 
   it('sends nothing without a position and keeps the photos', async () => {
     await open(false)
     t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }])
     await tap('.photo-grid__add')
-    expect(held).toHaveLength(1)
+    await vi.waitFor(() => expect(held).toHaveLength(1))
     await release()
+    await vi.waitFor(() => expect(w.findAll('section.page:not(.page--hidden) .photo-grid__photo')).toHaveLength(1))
     await tap('.custom-button button')
     await flushPromises()
     expect(sent()).toEqual([])
