@@ -89,7 +89,7 @@ describe('transport in the browser', { skip }, () => {
       await page.clock.runFor(ms)
       await page.waitForTimeout(50)
     }
-    return { page, token, tick, app: suite.app }
+    return { page, context, token, tick, app: suite.app }
   }
 
   it('carries an awarded order from the empty truck to the evaluation, tracked between pick-up and delivery', async () => {
@@ -321,9 +321,22 @@ describe('transport in the browser', { skip }, () => {
       assert.equal(await top(page).getByRole('button', { name: /^查看第/ }).count(), 1)
     })
 
-    it('says so when a document cannot be downloaded', async () => {
-      const { page, app } = await phone(DRIVER, { route: `/pages/index/order-detail?id=${AWAITING_EMPTY}` })
+    it('opens the documents in the browser, and says so when one cannot be downloaded', async () => {
+      const { page, app, context } = await phone(DRIVER, { route: `/pages/index/order-detail?id=${AWAITING_EMPTY}` })
       await top(page).getByText('等待司机空车拍照').waitFor()
+
+      // The pick-up document goes with the session token and opens in a tab of its own.
+      const asked = page.waitForRequest(isApi(`/app/order/pdf/get/${AWAITING_EMPTY}`))
+      const opened = context.waitForEvent('page')
+      await top(page).locator('.detail__bar').getByRole('button', { name: '下载取货单' }).click()
+      assert.ok((await asked).headers().token)
+      const tab = await opened
+      assert.match(tab.url(), /^blob:/)
+      await tab.close()
+      // The delivery document comes from the address the server hands out.
+      const handedOut = context.waitForEvent('page')
+      await top(page).locator('.card').getByRole('button', { name: '下载送货单' }).click()
+      await (await handedOut).close()
       await suite.world.dev('fault', { operation: 'downloadPdfGet', kind: 'drop', count: 1000 })
       await top(page).locator('.detail__bar').getByRole('button', { name: '下载取货单' }).click()
       assert.equal(await app.toast(), '下载失败')
