@@ -9,6 +9,10 @@ import { findAccount, seedState, type Fault, type StandInState } from './state'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
+import { platformDevRoutes } from './routes/dev-platform'
+import { feedbackRoutes } from './routes/feedback'
+import { messageRoutes } from './routes/messages'
+import { moneyRoutes } from './routes/money'
 import { optionRoutes } from './routes/options'
 import { orderRoutes } from './routes/orders'
 import { settlementRoutes } from './routes/settlement'
@@ -106,6 +110,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   orderRoutes(kit)
   trackingRoutes(kit)
   settlementRoutes(kit)
+  moneyRoutes(kit)
+  messageRoutes(kit)
+  feedbackRoutes(kit)
 
   const app = new Hono<StandInEnv>()
   app.use('*', async (c, next) => {
@@ -119,6 +126,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
+  app.route('/__dev', platformDevRoutes({ ...kit, hub }))
 
   app.notFound((c) => {
     if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith('/__dev/')) {

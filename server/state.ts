@@ -1,7 +1,8 @@
 import { seedAccounts, type Account } from './seed/accounts'
 import { seedDocuments, type DocumentRecord } from './seed/documents'
 import { seedMessages, type MessageRecord } from './seed/messages'
-import { seedWallets, type Wallet } from './seed/money'
+import { seedFeedback, type FeedbackRecord } from './seed/feedback'
+import { seedPayouts, type PayoutInfo } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
@@ -55,7 +56,9 @@ export interface StandInState {
   banners: Banner[]
   ads: Ad[]
   messages: MessageRecord[]
-  wallets: Record<string, Wallet>
+  /** Collection information by account id. */
+  payouts: Record<string, PayoutInfo>
+  feedback: FeedbackRecord[]
   config: Record<string, string>
   /** Faults waiting for the next calls of an operation, in the order they were injected. */
   faults: Map<string, Fault[]>
@@ -83,7 +86,8 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     banners: seedBanners(),
     ads: seedAds(),
     messages: seedMessages(at),
-    wallets: seedWallets(),
+    payouts: seedPayouts(),
+    feedback: seedFeedback(at),
     config: { ...DEFAULT_CONFIG },
     faults: new Map(),
     pendingUpdate: null,
