@@ -4,6 +4,8 @@ import type { FileRegistry } from './files'
 import type { BackHold } from './ui'
 
 const MAX_SIDE = 1600
+// Invoices: PDF and OFD files and pictures (browsers know no type for OFD, so its extension too).
+export const INVOICE_ACCEPT = '.pdf,application/pdf,.ofd,application/ofd,image/*'
 const JPEG_QUALITY = 0.8
 
 /**
@@ -93,6 +95,7 @@ export function createWebMedia(files: FileRegistry, holdBack: BackHold = () => (
 
     async chooseFile({ count }) {
       const chosen = await pick('chooseFile', (input) => {
+        input.accept = INVOICE_ACCEPT
         input.multiple = count > 1
       })
       return chosen.slice(0, Math.max(1, count)).map((f) => ({ path: files.addLocal(f, f.name), name: f.name }))
