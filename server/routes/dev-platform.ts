@@ -4,7 +4,7 @@ import { readJson, text, type RouteKit, type StandInEnv } from '../context'
 import type { PushHub } from '../push'
 import { FEEDBACK_STATUS } from '../seed/feedback'
 import { PAID, UNDER_REVIEW } from '../seed/waybills'
-import { findAccountByMobile } from '../state'
+import { findAccountByMobile, findOrder } from '../state'
 import { formatDateTime } from '../time'
 import { viewFeedback } from './feedback'
 import { syncWaybills } from './settlement'
@@ -22,6 +22,25 @@ const TITLES: Record<string, string> = {
 /** The platform's steps on money, messages and feedback, for demos and tests. */
 export function platformDevRoutes({ state, hub }: RouteKit & { hub: PushHub }): Hono<StandInEnv> {
   const dev = new Hono<StandInEnv>()
+
+  // The end of a carriage and the customer's receipt, for an order in transport: {orderId},
+  // with `confirm` false to stop at the delivery.
+  dev.post('/deliver', async (c) => {
+    const body = await readJson(c)
+    const order = findOrder(state, text(body.orderId))
+    if (!order?.carrierId) return fail(c, '订单不存在或尚未承运', 400)
+    const record = order.record
+    if (record.status === 'TRANSPORTING') {
+      const at = formatDateTime(state.now())
+      record.transportOrder = { ...record.transportOrder, transportStatus: 'COMPLETED' }
+      record.checkinPut ??= { createTime: at, address: record.toAddress ?? '', payload: '{}' }
+      record.status = 'TRANSPORT_FINISHED'
+    }
+    if (record.status !== 'TRANSPORT_FINISHED' && record.status !== 'COMPLETED') return fail(c, '订单不在运输中', 400)
+    if (body.confirm !== false) record.status = 'COMPLETED'
+    syncWaybills(state)
+    return ok(c, { id: record.id, status: record.status })
+  })
 
   // The platform pays out a waybill whose settlement was applied for: {id} or {orderId}.
   dev.post('/settle', async (c) => {

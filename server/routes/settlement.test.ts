@@ -66,6 +66,14 @@ describe('transportOrderList', () => {
 })
 
 describe('the road of a waybill', () => {
+  it('starts once the development endpoint delivered the order and the customer confirmed it', async () => {
+    expect(await dev('/deliver', { orderId: CARRIED, confirm: false })).toMatchObject({ success: true, result: { status: 'TRANSPORT_FINISHED' } })
+    expect(await ids(DRIVER, 'PENDING_INVOICE')).toContain(CARRIED_WAYBILL)
+    expect(await dev('/deliver', { orderId: CARRIED })).toMatchObject({ success: true, result: { status: 'COMPLETED' } })
+    expect(findOrder(standIn.state, CARRIED)!.record).toMatchObject({ transportOrder: { transportStatus: 'COMPLETED' }, checkinPut: { createTime: expect.any(String) } })
+    expect(await dev('/deliver', { orderId: '1870200000000000001' })).toMatchObject({ success: false, message: '订单不存在或尚未承运' })
+  })
+
   it('goes from the invoice to the settlement to the payment once the order was delivered', async () => {
     expect(await ids(DRIVER, 'PENDING_INVOICE')).not.toContain(CARRIED_WAYBILL)
     deliver(CARRIED)
