@@ -36,3 +36,11 @@ export function recordLook(tab: number, amount: number | string | null | undefin
     ? { title: '订单运费', amount: `+${figure(amount)}`, income: true }
     : { title: '运费结算', amount: `-${figure(amount)}`, income: false }
 }
+
+/** One line of either list. */
+export interface WalletRecord {
+  orderNo?: string
+  createTime?: string
+  transportOrderAmount?: number | string
+  orderId?: string | number
+}
