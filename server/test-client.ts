@@ -1,5 +1,6 @@
 // For the stand-in's own tests: calls into a stand-in in-process, as the app calls it.
 import type { StandIn } from './app'
+import { openSession } from './sessions'
 import { findAccountByMobile } from './state'
 
 export interface Reply {
@@ -16,9 +17,7 @@ export function clientOf(standIn: StandIn) {
   function session(mobile: string): string {
     const account = findAccountByMobile(standIn.state, mobile)
     if (!account) throw new Error(`no demo account ${mobile}`)
-    const token = `test-${mobile}`
-    standIn.state.sessions.set(token, account.profile.id)
-    return token
+    return openSession(standIn.state, account.profile.id, `test-${mobile}`)
   }
 
   async function call(path: string, init: { method?: string; body?: unknown; as?: string } = {}): Promise<Reply> {

@@ -1,6 +1,6 @@
 import { fail, ok } from '../envelope'
 import { me, page, param, type RouteKit } from '../context'
-import type { MessageRecord } from '../seed/messages'
+import type { StoredMessage as MessageRecord } from '../seed/messages'
 import type { StandInState } from '../state'
 
 const unread = (m: MessageRecord) => m.readState === 0 || m.readState === '0'

@@ -1,4 +1,9 @@
-// The message centre's rules: which messages are unread and where a tapped one leads.
+import type { Platform } from '@/platform'
+import { ROUTE, to } from '@/routes'
+import { settingsIntent } from '@/widgets/prompts/AndroidPermissionDialog.vue'
+
+// The message centre's rules: which messages are unread, where a tapped one leads, and the
+// notification row.
 
 export interface MessageRecord {
   id: string
@@ -13,20 +18,15 @@ export interface MessageRecord {
 /** 0 as a number or a text is unread; anything else is read. */
 export const isUnread = (m: Pick<MessageRecord, 'readState'>) => m.readState === 0 || m.readState === '0'
 
-const ORDER_OFFER = '/pages/index/order-offer'
-const ORDER_DETAIL = '/pages/index/order-detail'
-const WAYBILL_SETTLEMENT = '/pages/index/waybill-settlement'
-const CAR_INFO = '/pages/index/car-info'
-
-const withId = (route: string, m: MessageRecord) => `${route}?id=${encodeURIComponent(String(m.sourceId ?? ''))}`
+const source = (m: MessageRecord) => String(m.sourceId ?? '')
 
 /** The screen a message of each kind opens; kinds not listed open none. */
 export const messageTargets: Readonly<Record<string, (m: MessageRecord) => string>> = {
-  ORDER_RECOMMEND: (m) => withId(ORDER_OFFER, m),
-  TRANSPORT_ORDER_INVOICE_TIPS: () => WAYBILL_SETTLEMENT,
-  ORDER_CONFIRM_QUOTATION: (m) => withId(ORDER_DETAIL, m),
-  CAR_AUDIT_REJECTED: () => CAR_INFO,
-  CAR_AUDIT_PASSED: () => CAR_INFO,
+  ORDER_RECOMMEND: (m) => to.orderOffer(source(m)),
+  TRANSPORT_ORDER_INVOICE_TIPS: () => ROUTE.waybillSettlement,
+  ORDER_CONFIRM_QUOTATION: (m) => to.orderDetail(source(m)),
+  CAR_AUDIT_REJECTED: () => ROUTE.carInfo,
+  CAR_AUDIT_PASSED: () => ROUTE.carInfo,
 }
 
 export function messageTarget(m: MessageRecord): string | null {
@@ -41,4 +41,30 @@ export function markedRead<T extends MessageRecord>(list: readonly T[], id: stri
   const next = [...list]
   next[index] = { ...list[index], readState: '1' }
   return { list: next, found: true }
+}
+
+/** Android asks its notification manager; elsewhere the system's notification permission. */
+export function notificationsEnabled(p: Pick<Platform, 'android' | 'push'>): boolean {
+  return p.android ? p.android.areNotificationsEnabled() : p.push.notificationPermission() === 'granted'
+}
+
+/** What the row's action ends in where there are no notification settings to open. */
+export const WEB_SETTINGS_HINT = '请在浏览器的网站设置中更改通知权限'
+
+/**
+ * Android opens the app's notification settings. A browser has none to open: it is asked for
+ * the permission while it still can be; once granted or refused only its own settings change it.
+ * Answers the hint to show, if any.
+ */
+export async function openNotificationSettings(p: Pick<Platform, 'android' | 'push'>): Promise<string | null> {
+  if (p.android) {
+    const intent = settingsIntent(p.android, true)
+    if (intent) p.android.startActivity(intent)
+    return null
+  }
+  if (p.push.notificationPermission() === 'default') {
+    await p.push.requestNotificationPermission()
+    return null
+  }
+  return p.push.notificationPermission() === 'unsupported' ? null : WEB_SETTINGS_HINT
 }

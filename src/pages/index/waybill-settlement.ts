@@ -1,3 +1,5 @@
+import type { GoodsSpec } from '@/utils'
+
 // The settlement screen's rules: its tabs, the action each waybill row offers, and the
 // invoice names shown in the preview.
 
@@ -28,6 +30,18 @@ export interface SettlementRow {
   status?: string
   transportOrderCheckoutStatus?: string
   transportOrderInvoice?: string | null
+}
+
+/** A row as the screen shows it: the waybill with the fields of its order. */
+export interface WaybillRow extends SettlementRow, GoodsSpec {
+  orderNo?: string
+  temperature?: string
+  temperature_dictText?: string
+  fromAdcode?: string
+  toAdcode?: string
+  status_dictText?: string
+  goodsType_dictText?: string
+  fromTime?: string
 }
 
 /** The first tab shown: the query's `current` as a number, else the first. */
