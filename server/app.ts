@@ -7,6 +7,8 @@ import type { Handler, Method, Op, RouteKit, Settings, StandInEnv } from './cont
 import { PushHub } from './push'
 import { findAccount, seedState, type Fault, type StandInState } from './state'
 import { authRoutes } from './routes/auth'
+import { certRoutes } from './routes/cert'
+import { providerRoutes } from './routes/provider'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
 import { optionRoutes } from './routes/options'
@@ -106,6 +108,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   orderRoutes(kit)
   trackingRoutes(kit)
   settlementRoutes(kit)
+  certRoutes(kit)
 
   const app = new Hono<StandInEnv>()
   app.use('*', async (c, next) => {
@@ -118,6 +121,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use('/__dev/*', cors())
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
+  providerRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
 
   app.notFound((c) => {

@@ -1,4 +1,5 @@
 import { seedAccounts, type Account } from './seed/accounts'
+import { seedCert, type CertState } from './seed/cert'
 import { seedDocuments, type DocumentRecord } from './seed/documents'
 import { seedMessages, type MessageRecord } from './seed/messages'
 import { seedWallets, type Wallet } from './seed/money'
@@ -64,17 +65,20 @@ export interface StandInState {
   /** Update packages by file name. */
   packages: Map<string, Uint8Array>
   punches: Punch[]
+  /** Identity checks under way and vehicles waiting for review. */
+  cert: CertState
 }
 
 export function seedState(now: () => number, smsCode: string): StandInState {
   const at = now()
   const { documents, lists } = seedDocuments()
   const orders = seedOrders(at)
+  const accounts = seedAccounts()
   return {
     now,
     seededAt: at,
     smsCode,
-    accounts: seedAccounts(),
+    accounts,
     sessions: new Map(),
     orders,
     waybills: seedWaybills(orders),
@@ -89,6 +93,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     pendingUpdate: null,
     packages: new Map(),
     punches: [],
+    cert: seedCert(accounts.filter((a) => a.profile.car?.auditStatus === 'PENDING').map((a) => a.profile.id)),
   }
 }
 
