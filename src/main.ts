@@ -7,6 +7,7 @@ import { checkEnvironment, config } from '@/common/config'
 import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
 import { notBuiltRoute, routes } from './router'
 import { launchApp } from './app'
+import { livenessProvider } from '@/common/provider'
 
 async function boot() {
   installPlatform(
@@ -14,6 +15,7 @@ async function boot() {
       // Only the stand-in server has a push stream; a real build gets pushes from its native shell.
       pushStreamUrl: config.ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
       appVersion: __APP_VERSION__,
+      livenessProvider: livenessProvider() || null,
     }),
   )
   checkEnvironment()

@@ -9,12 +9,15 @@ import { createWebUi } from './ui'
 import { createWebPush } from './push'
 import { createWebHistory } from './history'
 import { createWebSystem } from './system'
+import { createWebFaceCert, faceCertFacility } from './face-cert'
 
 export interface WebPlatformOptions {
   /** The stand-in server's development push stream; null where pushes come from elsewhere. */
   pushStreamUrl?: string | null
   /** The package version: a web app's shell and resources are one. */
   appVersion: string
+  /** The identity provider's address for the liveness check; null where there is none. */
+  livenessProvider?: string | null
 }
 
 /** The platform in a browser; create it once, at start-up. */
@@ -32,9 +35,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     // Browsers ask for permissions themselves and tell the page nothing beforehand.
     permissions: { onRequest: () => () => undefined },
     system: createWebSystem(files, history),
-    plugins: {
-      faceCert: () => Promise.reject(new Error('FaceCert plugin is not available on the web')),
-    },
+    plugins: { faceCert: faceCertFacility(createWebFaceCert(options.livenessProvider ?? null, history.holdBack)) },
     android: null,
   }
 }
