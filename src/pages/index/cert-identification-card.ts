@@ -99,4 +99,3 @@ export function permissionExplanation(permissions: readonly string[]): { title: 
 }
 
 export const PERMISSION_TEXT = '为了您更好的体验App功能，需要获取摄像头和相册权限，请点击设置开启权限'
-export const NO_PERMISSION = 'chooseImage:fail No Permission'
