@@ -17,7 +17,7 @@ export const routes: RouteDef[] = [
   { path: '/pages/index/waybill-settlement', titleBar: bar('订单运输'), load: notBuilt },
   { path: '/pages/index/message', titleBar: bar('消息列表'), load: notBuilt },
   { path: '/pages/index/collection-info', titleBar: bar('收款信息'), load: notBuilt },
-  { path: '/pages/index/car-info', titleBar: bar('车辆信息'), load: notBuilt },
+  { path: '/pages/index/car-info', titleBar: bar('车辆信息'), load: () => import('@/pages/index/car-info.vue') },
   { path: '/pages/index/cert-identification-card', titleBar: bar('身份证'), load: () => import('@/pages/index/cert-identification-card.vue') },
   { path: '/pages/index/cert-aptitude', titleBar: bar('资质认证'), load: () => import('@/pages/index/cert-aptitude.vue') },
   { path: '/pages/index/cert-driver-license', titleBar: bar('驾驶证'), load: () => import('@/pages/index/cert-driver-license.vue') },
@@ -50,7 +50,7 @@ export const routes: RouteDef[] = [
   },
   { path: '/pages/index/banner-detail', titleBar: bar(''), load: () => import('@/pages/index/banner-detail.vue') },
   { path: '/pages/index/ad-detail', titleBar: bar('广告详情'), load: () => import('@/pages/index/ad-detail.vue') },
-  { path: '/pages/index/driver-apply', titleBar: own, load: notBuilt },
+  { path: '/pages/index/driver-apply', titleBar: own, load: () => import('@/pages/index/driver-apply.vue') },
 ]
 
 export const notBuiltRoute: RouteDef = { path: '', titleBar: bar('未完成的页面'), load: notBuilt }

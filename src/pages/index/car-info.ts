@@ -144,3 +144,21 @@ export function applyCar(car: CarInfo, categories: readonly Category[], types: T
   }
   return { form, message: car.message ?? '', auditStatus: car.auditStatus, disabled: isLocked(car.auditStatus) }
 }
+
+/** What a decimal input keeps of the typed text: digits and the first point. */
+export function decimalText(typed: string): string {
+  const kept = typed.replace(/[^\d.]/g, '')
+  const dot = kept.indexOf('.')
+  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
+}
+
+export const VEHICLE_PHOTOS: ReadonlyArray<{ field: PhotoField; caption: string }> = [
+  { field: 'picFront', caption: '上传正面照' },
+  { field: 'picSide', caption: '上传侧面照' },
+  { field: 'picBack', caption: '上传尾部照' },
+]
+
+export const LICENCE_PAGES: ReadonlyArray<{ field: PhotoField; title: string; sample: string }> = [
+  { field: 'licensePositive', title: '车辆行驶证正页', sample: '/static/image/cert/vehicle-license-main-sample.png' },
+  { field: 'licenseNegative', title: '车辆行驶证副页', sample: '/static/image/cert/vehicle-license-sub-sample.png' },
+]

@@ -11,9 +11,10 @@ function reasonOf(failure: unknown): string {
 }
 
 /**
- * One compressed photo from the album or the camera, uploaded. Resolves with its address, or
- * null when the driver cancelled, the permission is missing (`onNoPermission` runs) or the
- * upload failed (the upload has said why).
+ * One compressed photo from the album or the camera, uploaded. Resolves with its address; ""
+ * when the server took the upload but answered no address; null when the driver cancelled,
+ * the permission is missing (`onNoPermission` runs) or the upload failed (the upload has said
+ * why).
  */
 export async function choosePhoto(onNoPermission: () => void): Promise<string | null> {
   let path: string | undefined
@@ -26,7 +27,7 @@ export async function choosePhoto(onNoPermission: () => void): Promise<string | 
   if (!path) return null
   let address: string | null = null
   await upload(path, (url) => {
-    address = url
+    address = typeof url === 'string' ? url : ''
   })
-  return address || null
+  return address
 }
