@@ -57,7 +57,7 @@ export function providerRoutes(app: Hono<StandInEnv>, { state }: RouteKit): void
 }
 
 const PAGE_CSS = `body{margin:0;font-family:sans-serif;background:#fff;color:#333;text-align:center}
-header{background:#ff7300;color:#fff;padding:16px;font-size:18px}
+header{background:#b85400;color:#fff;padding:16px;font-size:18px}
 main{padding:32px 20px}
 .face{width:200px;height:200px;margin:0 auto 24px;border-radius:50%;border:4px solid #ff7300;background:#f2f3f5}
 p{font-size:16px}.note{font-size:14px;color:#595959}
