@@ -63,7 +63,7 @@ export async function readVehicle(settings: Settings, body: Record<string, unkno
   const measures = {} as Record<(typeof MEASURES)[number]['key'], number>
   for (const m of MEASURES) {
     const raw = text(body[m.key]).trim()
-    const value = /^\d+(\.\d+)?$/.test(raw) ? Number(raw) : NaN
+    const value = /^(\d+(\.\d*)?|\.\d+)$/.test(raw) ? Number(raw) : NaN
     if (!raw || value === 0) return m.missing
     if (!(value > 0 && value <= m.max)) return m.label
     measures[m.key] = value

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyCar, carButton, carFormError, categoriesFor, categoryText, chooseTruckType, emptyCarForm, isMissingAmount, toggleModel, truckTypes, type CarForm } from './car-info'
+import { applyCar, carButton, carFormError, categoriesFor, categoryText, chooseTruckType, decimalText, emptyCarForm, isMissingAmount, toggleModel, truckTypes, type CarForm } from './car-info'
 
 const complete: CarForm = {
   temperature: 'T_02', category: 'COLD_4_2', categoryName: '4.2米冷藏车', carWeight: '3', carLong: '4.2', carWidth: '2', carHeight: '1.9',
@@ -97,5 +97,13 @@ describe('form controls', () => {
     expect(types.map((t) => t.select)).toEqual([true, false])
     expect(list.map((m) => m.select)).toEqual([false, true, true])
     expect(applyCar({ auditStatus: 'PENDING' }, categories, types, list).disabled).toBe(true)
+  })
+})
+
+describe('decimal inputs', () => {
+  it.each([
+    ['3.5', '3.5'], ['3..5', '3.5'], ['1.2.3', '1.23'], ['-2', '2'], ['2吨', '2'], ['1e3', '13'], ['', ''], ['.5', '.5'],
+  ])('%j keeps %j', (typed, kept) => {
+    expect(decimalText(typed)).toBe(kept)
   })
 })
