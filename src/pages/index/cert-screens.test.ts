@@ -23,13 +23,17 @@ beforeEach(async () => {
   )
   await startStack()
 })
+let mounted: ReturnType<typeof mount> | null = null
 afterEach(() => {
   vi.useRealTimers()
+  mounted?.unmount()
+  mounted = null
   document.body.replaceChildren()
 })
 
 async function open(route: string) {
   const w = mount(PageStack, { attachTo: document.body })
+  mounted = w
   await nav.push(route)
   await flushPromises()
   await flushPromises()
@@ -133,6 +137,21 @@ describe('identity screen', () => {
     expect(t.rec.faceCerts).toEqual([])
     expect(t.rec.toasts.at(-1)?.title).toBe('服务器繁忙，请稍后再试')
     expect(t.rec.loading.at(-1)).toBe('hide')
+  })
+
+  it('explains a camera request, opens the permission dialog on a refused picker, and stops listening when it goes', async () => {
+    t.logIn('13800138003')
+    const w = await open(ID)
+    t.triggerPermissionRequest({ type: 'request', permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.CAMERA'] })
+    await flushPromises()
+    expect(document.querySelector('.permission-notice__title')?.textContent).toBe('相机权限使用说明')
+    t.queueImages(new Error('chooseImage:fail No Permission'))
+    await tap(w, '[data-testid=id-front]')
+    expect(document.body.textContent).toContain('为了您更好的体验App功能，需要获取摄像头和相册权限，请点击设置开启权限')
+    expect(t.listenerCounts().permissions).toBe(1)
+    await nav.back()
+    await flushPromises()
+    expect(t.listenerCounts().permissions).toBe(0)
   })
 
   it('names the missing photo first', async () => {
