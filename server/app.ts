@@ -1,11 +1,13 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
-import { cors } from 'hono/cors'
 import { fail, SESSION_EXPIRED } from './envelope'
 import type { Handler, Method, Op, RouteKit, Settings, StandInEnv } from './context'
+import { withSecurityHeaders } from './headers'
+import { localOnly } from './local-only'
 import { PushHub } from './push'
-import { findAccount, seedState, type Fault, type StandInState } from './state'
+import { seedState, type Fault, type StandInState } from './state'
+import { sessionAccount } from './sessions'
 import { authRoutes } from './routes/auth'
 import { certRoutes } from './routes/cert'
 import { providerRoutes } from './routes/provider'
@@ -43,8 +45,9 @@ export interface StandInOptions {
   now?: () => number
   /** The development SMS code (default STANDIN_SMS_CODE or "123456"). */
   smsCode?: string
-  /** No request log lines. */
+  /** No request log lines, whatever STANDIN_LOG says. */
   quiet?: boolean
+  /** Where request log lines go; given, they are written. Otherwise only with STANDIN_LOG=1. */
   log?: (line: string) => void
 }
 
@@ -59,6 +62,13 @@ export interface StandIn {
   dispose(): void
 }
 
+/** Per-request lines are noise for a newcomer: they are written only when asked for. */
+export function requestLogger(options: Pick<StandInOptions, 'quiet' | 'log'>): (line: string) => void {
+  if (options.quiet) return () => {}
+  if (options.log) return options.log
+  return process.env.STANDIN_LOG === '1' ? (line) => console.log(line) : () => {}
+}
+
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const realNow = options.now ?? Date.now
   let offset = 0
@@ -68,7 +78,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     uploadDir: options.uploadDir ?? join(HERE, '.data', 'uploads'),
     assetsDir: join(HERE, 'assets'),
   }
-  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)))
+  const log = requestLogger(options)
 
   const state = seedState(now, smsCode)
   const reset = (at?: number) => {
@@ -92,8 +102,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (fault?.kind === 'code500') return fail(c, '服务器繁忙，请稍后再试', 500)
       if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
 
-      const token = c.req.header('token')
-      const account = token ? findAccount(state, state.sessions.get(token)) : undefined
+      const account = sessionAccount(state, c.req.header('token'))
       if (!account && !ANONYMOUS.has(name)) return fail(c, SESSION_EXPIRED, 401)
       c.set('account', account)
       return handler(c)
@@ -115,10 +124,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     await next()
     log(`${c.req.method} ${c.req.path} ${isDropped(c.res) ? 'dropped' : c.res.status}`)
   })
-  // A packaged app talks to the stand-in from an origin of its own.
-  app.use(`${API_PREFIX}/*`, cors())
-  app.use('/files/*', cors())
-  app.use('/__dev/*', cors())
+  // The app is served from the stand-in's own origin: no CORS.
+  app.use('*', withSecurityHeaders())
+  app.use('/__dev/*', localOnly())
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
   providerRoutes(app, kit)

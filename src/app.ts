@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { checkVersion, type UpdateInfo } from '@/common/api'
-import { hasResult } from '@/common/request'
+import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { KeepAliveControl, keepAliveOperations, type KeepAliveOperations } from '@/common/keepalive-control'
 import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
@@ -25,13 +25,18 @@ export function moveToBack(): void {
   )
 }
 
+/** A lone UTF-16 surrogate cannot be percent-encoded: it becomes U+FFFD. */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+}
+
 /** A pushed message opens its notice; a newer notice replaces one still open. */
 export function receivePush(content: string): void {
   if (!isLoggedIn()) return
   emit('refresh-order-detail', true)
   emit('messageCount', true)
-  void nav.backIfOnTop(NOTICE_ROUTE)
-  void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(content)}`)
+  // One swap, not a back and a push: a burst would otherwise queue dozens of history traversals.
+  void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(wellFormed(content))}`, { replaceOnTop: true })
 }
 
 /** Asks for a newer version; installs a silent one quietly or opens the update screen. */
@@ -39,7 +44,7 @@ export async function runVersionCheck(): Promise<void> {
   const device = platform.device.info()
   let res
   try {
-    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion })
+    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion }, QUIET)
   } catch {
     return
   }

@@ -53,4 +53,5 @@ export const routes: RouteDef[] = [
   { path: '/pages/index/driver-apply', titleBar: own, load: () => import('@/pages/index/driver-apply.vue') },
 ]
 
-export const notBuiltRoute: RouteDef = { path: '', titleBar: bar('未完成的页面'), load: notBuilt }
+/** Any address outside the screen map. */
+export const notFoundRoute: RouteDef = { path: '', titleBar: bar('页面不存在'), load: () => import('@/pages/NotFound.vue') }

@@ -1,5 +1,5 @@
 import { request } from '@/common/request'
-import type { ApiResponse, PageResult, RequestData } from '@/common/request'
+import type { ApiResponse, PageResult, RequestData, RequestOptions } from '@/common/request'
 import type { OrderRecord } from '@/common/order'
 import type { DriverProfile } from '@/common/profile'
 
@@ -59,13 +59,14 @@ export const orderDetail = (orderId: Id): Res<OrderRecord> => request.post(`/app
 export const orderQuote = (orderId: Id, data: RequestData): Res => request.post(`/app/order/quote/${enc(orderId)}`, data)
 export const orderUpdateQuote = (orderId: Id, data: RequestData): Res => request.put(`/app/order/quote/${enc(orderId)}`, data)
 export const orderList = (data: RequestData): Res<PageResult<OrderRecord>> => request.get('/app/order/driver/list', data)
-export const addressRegeo = (data: RequestData): Res<string> => request.get('/app/map/address', data)
+export const addressRegeo = (data: RequestData, options?: RequestOptions): Res<string> => request.get('/app/map/address', data, options)
 export const addressInfo = (data: RequestData): Res<{ addressComponent?: { province?: string; city?: string; district?: string } }> =>
   request.get('/app/map/address/info', data)
 export const emptyCheck = (orderId: Id, data: RequestData): Res => request.post(`/app/order/checkin/empty/${enc(orderId)}`, data)
 export const startTransport = (orderId: Id, data: RequestData): Res => request.post(`/app/order/transport/start/${enc(orderId)}`, data)
-export const driverCurrentOrder = (): Res<OrderRecord | null> => request.get('/app/order/driver/current')
-export const pointCheck = (orderId: Id, data: RequestData): Res => request.post(`/app/order/checkin/point/${enc(orderId)}`, data)
+export const driverCurrentOrder = (options?: RequestOptions): Res<OrderRecord | null> => request.get('/app/order/driver/current', undefined, options)
+export const pointCheck = (orderId: Id, data: RequestData, options?: RequestOptions): Res =>
+  request.post(`/app/order/checkin/point/${enc(orderId)}`, data, options)
 export const endTransport = (orderId: Id, data: RequestData): Res => request.post(`/app/order/transport/end/${enc(orderId)}`, data)
 export const driveLicense = (image: string): Res => request.post(`/app/user/driver/driveLicense?driveLicense=${enc(image)}`)
 export const transportLicense = (image: string): Res =>
@@ -93,7 +94,7 @@ export const documentList = (type: string): Res<DocumentRecord[]> => request.get
 export const document = (code: string): Res<DocumentRecord> => request.get(`/app/document/${enc(code)}`)
 export const feedback = (data: RequestData): Res => request.post('/app/feedback', data)
 export const feedbackList = (): Res<Array<Record<string, unknown>>> => request.get('/app/feedback')
-export const checkVersion = (data: RequestData): Res<UpdateInfo | null> => request.get('/app/versions', data)
+export const checkVersion = (data: RequestData, options?: RequestOptions): Res<UpdateInfo | null> => request.get('/app/versions', data, options)
 export const checkQuote = (): Res<unknown[]> => request.get('/app/order/driver/quote/locked/order')
 export const downloadPdfPut = (orderId: Id): Res<string> => request.get(`/app/order/pdf/put/${enc(orderId)}`)
 export const identityPlusToken = (data: RequestData): Res => request.get('/app/authentication/v2/live/token', data)
@@ -101,7 +102,8 @@ export const identityCallback = (data: RequestData): Res => request.get('/app/au
 export const evaluate = (orderId: Id, data: RequestData): Res => request.post(`/app/order/driver/appraise/${enc(orderId)}`, data)
 export const adList = (): Res<Promotion[]> => request.get('/app/ad')
 export const adDetail = (adId: Id): Res<Promotion> => request.get(`/app/ad/${enc(adId)}`)
-export const configByKey = (key: string): Res<{ value?: unknown } | null> => request.get(`/app/config/key/${enc(key)}`)
+export const configByKey = (key: string, options?: RequestOptions): Res<{ value?: unknown } | null> =>
+  request.get(`/app/config/key/${enc(key)}`, undefined, options)
 export const fleetDispatch = (data: RequestData): Res => request.post('/app/order/fleet/dispatch', data)
 
 // Declared for the same server interface; no screen calls them.

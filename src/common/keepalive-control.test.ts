@@ -139,6 +139,53 @@ describe('the keep-alive control', () => {
   })
 })
 
+describe('a server that hiccups', () => {
+  it('keeps a running service running through two server errors in a row, and punches on time', async () => {
+    const w = await world()
+    w.control.launch()
+    await w.settle()
+    // The punch check's answer, then the control's, each a brief outage.
+    w.standIn.state.faults.set('driverCurrentOrder', [{ kind: 'code500', remaining: 1 }])
+    await w.advance(30_000)
+    w.standIn.state.faults.set('driverCurrentOrder', [{ kind: 'code500', remaining: 1 }])
+    emit('check-order-status-and-manage-service')
+    await w.settle()
+    expect(logged('保活服务已停止')).toBe(0)
+    expect(w.service.isServiceRunning()).toBe(true)
+    await w.advance(10 * MIN)
+    expect(w.standIn.state.punches).toHaveLength(1)
+    expect(w.t.rec.toasts).toEqual([])
+  })
+
+  it.each(['drop', 'code500'] as const)('asks again one check interval after a launch check that got %s, and punches the whole trip', async (kind) => {
+    const w = await world()
+    w.standIn.state.faults.set('driverCurrentOrder', [{ kind, remaining: 1 }])
+    w.control.launch()
+    await w.settle()
+    expect(w.service.isServiceRunning()).toBe(false)
+    await w.advance(30_000)
+    expect(w.service.isServiceRunning()).toBe(true)
+    await w.advance(60 * MIN)
+    expect(w.standIn.state.punches.length).toBeGreaterThanOrEqual(5)
+    expect(w.t.rec.toasts).toEqual([])
+    await w.control.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('asks no more after the session ended while a retry waited', async () => {
+    const w = await world()
+    w.standIn.state.faults.set('driverCurrentOrder', [{ kind: 'drop', remaining: 1 }])
+    w.control.launch()
+    await w.settle()
+    emit('updateLoginStatus', false)
+    await w.settle()
+    const asked = w.exchanges.counts.driverCurrentOrder
+    await w.advance(10 * MIN)
+    expect(w.exchanges.counts.driverCurrentOrder).toBe(asked)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
 describe('the application object', () => {
   it('launches the control first, answers for the service, and leaves no timer or listener behind when destroyed', async () => {
     const w = await world()

@@ -133,6 +133,17 @@ describe('what a request answers', () => {
     vi.advanceTimersByTime(1)
     expect(t.rec.toastHides).toBe(hidesBefore + 1)
   })
+
+  it('shows nothing for a quiet call that gets no answer, but logs it and rejects as usual', async () => {
+    const { t } = server(() => {
+      throw new Error('connection reset')
+    })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(request.get('/x', undefined, { quiet: true })).rejects.toEqual({ msg: '接口错误' })
+    expect([t.rec.toasts, t.rec.toastHides]).toEqual([[], 0])
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['请求失败:', '请求URL:'])
+    errors.mockRestore()
+  })
 })
 
 describe('the HTTPS guard', () => {

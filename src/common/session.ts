@@ -16,6 +16,6 @@ export function isLoggedIn(): boolean {
 export function endSession(options: { showLogin: boolean }): void {
   platform.storage.clear()
   emit('updateLoginStatus', false)
-  // Several 401 answers at once must not stack login screens.
-  if (options.showLogin) void nav.push(LOGIN_ROUTE, { unlessOnTop: true })
+  // Several 401 answers at once, or one on a screen above the login, must not stack login screens.
+  if (options.showLogin) void nav.push(LOGIN_ROUTE, { backIfOpen: true })
 }

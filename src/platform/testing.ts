@@ -152,6 +152,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const backListeners = new Set<() => void>()
   const exitListeners = new Set<() => void>()
   const showListeners = new Set<() => void>()
+  const hideListeners = new Set<() => void>()
+  const addressListeners = new Set<(route: string) => void>()
 
   const androidValues: TestAndroidOptions = {
     apiLevel: 33,
@@ -395,8 +397,10 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
         quitHandlers = { onQuit, onNativeMessage }
       },
       onBack: (listener) => listen(backListeners, listener),
+      onAddress: (listener) => listen(addressListeners, listener),
       onExit: (listener) => listen(exitListeners, listener),
       onShow: (listener) => listen(showListeners, listener),
+      onHide: (listener) => listen(hideListeners, listener),
       history: {
         current: () => routes[routes.length - 1],
         push(route) {
@@ -473,7 +477,13 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       call(backListeners)
     },
     exit: () => call(exitListeners),
+    /** A route typed into the address bar: the browser makes its entry, then tells the app. */
+    typeAddress(route: string) {
+      routes.push(route)
+      call(addressListeners, route)
+    },
     bringToFront: () => call(showListeners),
+    sendToBackground: () => call(hideListeners),
     /** The platform's quit request (second back on the root). */
     quit() {
       if (quitHandlers) quitHandlers.onQuit()
@@ -490,6 +500,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       back: backListeners.size,
       exit: exitListeners.size,
       show: showListeners.size,
+      hide: hideListeners.size,
+      address: addressListeners.size,
     }),
   }
 }

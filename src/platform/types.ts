@@ -181,10 +181,14 @@ export interface SystemFacility {
   interceptQuit(onQuit: () => void, onNativeMessage: (text: string) => void): void
   /** The back key or the browser's back button; returns the function that stops listening. */
   onBack(listener: () => void): () => void
+  /** A route typed or followed in the address bar (the web's hash); its history entry is already made. */
+  onAddress(listener: (route: string) => void): () => void
   /** Called once the app's page goes away. */
   onExit(listener: () => void): () => void
   /** Called each time the app comes back to the foreground. */
   onShow(listener: () => void): () => void
+  /** Called each time the app leaves the foreground (another app, the system settings, a plugin). */
+  onHide(listener: () => void): () => void
   history: {
     /** The route of the top screen as the address bar shows it. */
     current(): string

@@ -77,16 +77,23 @@ export async function certificationCheck(): Promise<string[] | null> {
   }
 }
 
+// One question at a time: a double tap would open the order twice.
+let asking = false
+
 /** The centre entry: the order in progress, the login, or why there is nothing to open. */
 export async function openOrderInProgress(): Promise<void> {
   if (!isLoggedIn()) return void nav.push(LOGIN_ROUTE)
+  if (asking) return
+  asking = true
   let res
   try {
     res = await driverCurrentingOrder()
   } catch {
     return // the request client has shown its toast
+  } finally {
+    asking = false
   }
-  if (!res.success) return toastError(res.message)
+  if (!res?.success) return toastError(res?.message)
   if (!res.result) return toastError(NO_ORDER_TEXT)
   void nav.push(`/pages/index/order-detail?id=${encodeURIComponent(String(res.result.id ?? ''))}`)
 }

@@ -19,6 +19,8 @@ export interface HistoryHost {
 export interface WebHistory extends Readonly<SystemFacility['history']> {
   /** Each browser back, once the browser has left the entry; our own `back` never reaches it. */
   onBack(listener: () => void): () => void
+  /** A route typed or followed in the address bar; the browser has already made its entry. */
+  onAddress(listener: (route: string) => void): () => void
   /**
    * While held (an image preview or a dialog is open), a browser back goes to `handler`
    * instead of the back listeners, and the entry it left is put back.
@@ -37,6 +39,7 @@ const mark = (index: number) => ({ [KEY]: index })
 export function createWebHistory(host: HistoryHost = window): WebHistory {
   const h = host.history
   const listeners = new Set<() => void>()
+  const addressListeners = new Set<(route: string) => void>()
   const holds: Array<() => void> = []
   const waiting: Array<() => void> = []
   let index = entryIndex(h.state) ?? 0
@@ -102,8 +105,21 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
 
   function onPopState(event: PopStateEvent): void {
     let landed = entryIndex(event.state)
+    if (landed === null && target === null) {
+      // An entry this page did not write: an address typed or followed in this tab.
+      index += 1
+      h.replaceState(mark(index), '')
+      here = route()
+      for (const listener of [...addressListeners]) {
+        try {
+          listener(here)
+        } catch (e) {
+          console.error(e)
+        }
+      }
+      return
+    }
     if (landed === null) {
-      // An entry this page did not write (an edited address): one step forward.
       landed = index + 1
       h.replaceState(mark(landed), '')
     }
@@ -148,6 +164,11 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
       const own = () => listener()
       listeners.add(own)
       return () => listeners.delete(own)
+    },
+    onAddress(listener) {
+      const own = (r: string) => listener(r)
+      addressListeners.add(own)
+      return () => addressListeners.delete(own)
     },
     holdBack(handler) {
       holds.push(handler)

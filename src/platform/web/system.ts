@@ -1,11 +1,12 @@
 import type { SystemFacility } from '../types'
 import type { FileRegistry } from './files'
-import type { WebHistory } from './history'
+import { ROOT_ROUTE, type WebHistory } from './history'
 
 export interface SystemHost {
   /** Leaves the page for an address (the dialer's tel: link). */
   navigate(url: string): void
-  reload(): void
+  /** Loads the app again at this route, as a fresh start. */
+  restartAt(route: string): void
   open(url: string, target: string, features?: string): Window | null
 }
 
@@ -13,7 +14,11 @@ const browserHost: SystemHost = {
   navigate: (url) => {
     window.location.href = url
   },
-  reload: () => window.location.reload(),
+  restartAt: (route) => {
+    // The address still names the screen that asked for the restart; a restart starts at the root.
+    window.history.replaceState(window.history.state, '', `#${route}`)
+    window.location.reload()
+  },
   open: (url, target, features) => window.open(url, target, features),
 }
 
@@ -60,13 +65,12 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
     },
     isAppInstalled: () => false,
     // A web app's resources come from its server: after the caller verified the package,
-    // loading the page again is the installation.
+    // the restart that follows, loading the page again, is the installation.
     async installPackage(filePath) {
       if (!files.find(filePath)) throw new Error('installPackage:fail file not found')
-      setTimeout(() => host.reload(), 0)
     },
     restart() {
-      host.reload()
+      host.restartAt(ROOT_ROUTE)
     },
     moveToBackground() {
       // A page cannot send itself to the background.
@@ -74,6 +78,7 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
     // The browser never asks the page to quit and shows no native messages.
     interceptQuit() {},
     onBack: (listener) => history.onBack(listener),
+    onAddress: (listener) => history.onAddress(listener),
     onExit(listener) {
       const own = () => listener()
       window.addEventListener('pagehide', own)
@@ -93,6 +98,13 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
         document.removeEventListener('visibilitychange', visible)
         window.removeEventListener('pageshow', restored)
       }
+    },
+    onHide(listener) {
+      const hidden = () => {
+        if (document.visibilityState === 'hidden') listener()
+      }
+      document.addEventListener('visibilitychange', hidden)
+      return () => document.removeEventListener('visibilitychange', hidden)
     },
     history: {
       current: () => history.current(),
