@@ -30,8 +30,10 @@ async function toast(page: Page, text: string) {
 describe('getting certified in the browser', { skip }, () => {
   const suite = useWorld()
 
+  let token = ''
   async function open(mobile: string, path = '') {
-    suite.app = await openApp(suite.world, path, { storage: { token: await loginToken(suite.world, mobile) } })
+    token = await loginToken(suite.world, mobile)
+    suite.app = await openApp(suite.world, path, { storage: { token } })
     return suite.app.page
   }
 
@@ -106,6 +108,20 @@ describe('getting certified in the browser', { skip }, () => {
     await toast(page, '已取消人脸识别')
     assert.match((await id.locator('[data-testid=id-back] img').getAttribute('src')) ?? '', /\/files\/uploads\//)
     assert.ok(!suite.app!.apiRequests.some((r) => r.url().includes('/v2/callback')))
+  })
+
+  it('shows the provider’s liveness page from the stored query, and back leads to the identity screen', async () => {
+    const token = await loginToken(suite.world, UNCERTIFIED)
+    suite.app = await openApp(suite.world, '/pages/index/cert/livenessView', { storage: { token, cert_data: 'bizId=demo-1&hideSensitive=1' } })
+    const { page } = suite.app
+    const frame = screen(page, '/pages/index/cert/livenessView').locator('iframe')
+    assert.match((await frame.getAttribute('src')) ?? '', /\/provider\/act9901\?bizId=demo-1&hideSensitive=1&hideSensitive=0&themeColor=FF7300$/)
+    const inside = page.frameLocator('iframe[title=人脸核身]')
+    await inside.getByText('请在App中完成人脸识别').waitFor()
+    await page.goBack()
+    await screen(page, '/pages/index/cert-identification-card').waitFor()
+    await screen(page, '/pages/index/cert/livenessView').waitFor({ state: 'detached' })
+    assert.deepEqual(suite.app.errors, [])
   })
 
   /** Taps the submit button and waits for its toast. */
@@ -209,7 +225,7 @@ describe('getting certified in the browser', { skip }, () => {
     const page = await open(UNCERTIFIED)
     const reminder = frameOf(page).getByRole('dialog', { name: 'App使用提醒' })
     await reminder.waitFor()
-    await certifyByServer(suite.world.url, UNCERTIFIED)
+    await certifyByServer(suite.world.url, token, UNCERTIFIED)
     await page.reload()
     await frameOf(page).waitFor()
     await page.waitForTimeout(1600)
@@ -282,8 +298,7 @@ describe('getting certified in the browser', { skip }, () => {
 })
 
 /** Certifies a driver's identity and vehicle through the stand-in, as the app would. */
-async function certifyByServer(base: string, mobile: string) {
-  const token = await loginTokenAt(base, mobile)
+async function certifyByServer(base: string, token: string, mobile: string) {
   const call = async (path: string, init: RequestInit = {}) => {
     const res = await fetch(base + path, { ...init, headers: { token, 'content-type': 'application/json', ...(init.headers ?? {}) } })
     const body = (await res.json()) as { success: boolean; result: unknown; message?: string }
@@ -303,13 +318,4 @@ async function certifyByServer(base: string, mobile: string) {
   const car = { temperature: 'T_01', category: 'BOX_4_2', carWeight: '3', carLong: '4.2', carWidth: '2', carHeight: '1.8', type: '', picFront: await photo(), licensePositive: await photo(), licenseNegative: await photo() }
   await call('/dev-api/app/car/submit', { method: 'POST', body: JSON.stringify(car) })
   await call('/__dev/car-review', { method: 'POST', body: JSON.stringify({ mobile, pass: true }) })
-}
-
-async function loginTokenAt(base: string, mobile: string): Promise<string> {
-  const res = await fetch(base + '/dev-api/app/login/driver', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile, captcha: process.env.STANDIN_SMS_CODE ?? '123456', userType: 'fleet', fleetName: '', terminal: 1, data: null }),
-  })
-  return ((await res.json()) as { result: string }).result
 }

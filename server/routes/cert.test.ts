@@ -42,6 +42,7 @@ const dev = (path: string, body?: unknown) => api(`/__dev${path}`, { method: bod
 const verify = async (token: string) => (await (await raw('/provider/liveness/verify', { method: 'POST', body: { token } })).json()) as { success: boolean; result: string; errorMsg: string }
 
 async function login(mobile: string) {
+  expect((await post(`/app/login/smsCode?mobile=${mobile}`, '')).success).toBe(true)
   const reply = await post('/app/login/driver', '', { mobile, captcha: '123456', userType: 'fleet', fleetName: '测试车队' })
   expect(reply.success).toBe(true)
   return reply.result as string
@@ -151,6 +152,9 @@ describe('identity with the liveness check', () => {
     expect(res.headers.get('content-type')).toContain('text/html')
     expect(html).not.toMatch(/<script|style=/i)
     expect(html).toContain('认证参数：bizId；主题色：#FF7300；敏感信息显示')
+    // Shown inside the app's web view, and nowhere else.
+    expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'self'")
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN')
   })
 })
 

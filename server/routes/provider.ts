@@ -50,7 +50,11 @@ export function providerRoutes(app: Hono<StandInEnv>, { state }: RouteKit): void
 <p>请在App中完成人脸识别</p>
 <p class="note">认证参数：${keys.length ? escapeHtml(keys.join('、')) : '无'}；主题色：${escapeHtml(theme)}；敏感信息${query.get('hideSensitive') === '0' ? '显示' : '隐藏'}</p>
 </main></body></html>`
-    return c.html(html)
+    // The provider lets the app show its page in a web view; everything else stays shut.
+    return c.html(html, 200, {
+      'Content-Security-Policy': "default-src 'none'; style-src 'self'; frame-ancestors 'self'",
+      'X-Frame-Options': 'SAMEORIGIN',
+    })
   })
 
   app.get(`${PROVIDER_PREFIX}/liveness.css`, (c) => c.body(PAGE_CSS, 200, { 'Content-Type': 'text/css; charset=utf-8' }))
