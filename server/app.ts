@@ -21,15 +21,8 @@ import { trackingRoutes } from './routes/tracking'
 
 export const API_PREFIX = '/dev-api'
 
-/** Operations that answer without a session. */
-export const ANONYMOUS: ReadonlySet<string> = new Set([
-  'smsCode', 'mobileLogin', 'checkVersion',
-  'document', 'documentList', 'bannerList', 'bannerDetail', 'adList', 'adDetail',
-  'orderNearAnonymity', 'addressInfo',
-  'goodType', 'carClassify', 'carType', 'carTemp', 'unit', 'reguireTags',
-])
-
 const DROP_HEADER = 'x-stand-in-drop'
+export const OPERATION_HEADER = 'x-stand-in-operation'
 // A plain path: test environments may replace the URL class.
 const HERE = dirname(fileURLToPath(import.meta.url))
 
@@ -58,6 +51,8 @@ export interface StandIn {
   reset(now?: number): void
   /** Names of every registered operation. */
   operations: ReadonlySet<string>
+  /** Names of the registered operations that answer without a session. */
+  anonymousOperations: ReadonlySet<string>
   /** Ends the open push streams. */
   dispose(): void
 }
@@ -88,11 +83,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const hub = new PushHub()
   const operations = new Set<string>()
+  const anonymousOperations = new Set<string>()
   const api = new Hono<StandInEnv>()
 
-  const op: Op = (name, method: Method, path, handler: Handler) => {
+  const op: Op = (name, method: Method, path, handler: Handler, options = {}) => {
     operations.add(name)
+    if (options.anonymous) anonymousOperations.add(name)
     api.on(method.toUpperCase(), path, async (c) => {
+      // Names the operation that answered, so a test can tell which route a request reached.
+      c.header(OPERATION_HEADER, name)
       const fault = takeFault(state, name)
       if (fault?.kind === 'drop') return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
       if (fault?.kind === 'http') {
@@ -103,7 +102,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
 
       const account = sessionAccount(state, c.req.header('token'))
-      if (!account && !ANONYMOUS.has(name)) return fail(c, SESSION_EXPIRED, 401)
+      if (!account && !options.anonymous) return fail(c, SESSION_EXPIRED, 401)
       c.set('account', account)
       return handler(c)
     })
@@ -143,7 +142,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return fail(c, '服务器内部错误')
   })
 
-  return { app, state, reset, operations, dispose: () => hub.closeAll() }
+  return { app, state, reset, operations, anonymousOperations, dispose: () => hub.closeAll() }
 }
 
 function takeFault(state: StandInState, operation: string): Fault | undefined {

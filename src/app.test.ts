@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto'
 import { launchApp, receivePush, runVersionCheck } from '@/app'
 import { nav } from '@/navigation'
 import { on } from '@/utils/events'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import type { UpdateInfo } from '@/common/api'
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex')

@@ -7,10 +7,9 @@ import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
 import { nav } from '@/navigation'
 import { emit } from '@/utils/events'
 import { log } from '@/utils/log'
+import { ROUTE, to } from '@/routes'
 import type { LocationKeepAliveService } from '@/utils/location-keepalive'
 
-export const NOTICE_ROUTE = '/pages/index/order-notice-pupop'
-export const UPDATE_ROUTE = '/pages/index/appUpdate'
 export const VERSION_CHECK_DELAY = 6000
 const QUIT_MESSAGE = '再按一次退出应用'
 
@@ -25,18 +24,13 @@ export function moveToBack(): void {
   )
 }
 
-/** A lone UTF-16 surrogate cannot be percent-encoded: it becomes U+FFFD. */
-export function wellFormed(text: string): string {
-  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
-}
-
 /** A pushed message opens its notice; a newer notice replaces one still open. */
 export function receivePush(content: string): void {
   if (!isLoggedIn()) return
   emit('refresh-order-detail', true)
   emit('messageCount', true)
   // One swap, not a back and a push: a burst would otherwise queue dozens of history traversals.
-  void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(wellFormed(content))}`, { replaceOnTop: true })
+  void nav.push(to.orderNotice(content), { replaceOnTop: true })
 }
 
 /** Asks for a newer version; installs a silent one quietly or opens the update screen. */
@@ -61,7 +55,7 @@ export async function runVersionCheck(): Promise<void> {
     return
   }
   platform.storage.set(UPDATE_INFO_KEY, info)
-  await nav.push(UPDATE_ROUTE)
+  await nav.push(ROUTE.appUpdate)
 }
 
 export interface AppObject extends KeepAliveOperations {

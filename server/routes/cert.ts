@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { fail, ok } from '../envelope'
 import { me, readJson, text, type Ctx, type RouteKit, type Settings } from '../context'
 import { isSafeName } from '../files'
-import { type Account, type CarProfile } from '../seed/accounts'
+import type { CarInfo } from '../../src/common/profile'
+import type { Account } from '../seed/accounts'
 import { CARD_HOLDERS, LIVE_TOKEN_MS } from '../seed/cert'
 import { carCategories, carTypes } from '../seed/options'
 import { findAccountByMobile, randomHex, type StandInState } from '../state'
@@ -51,7 +52,7 @@ const PHOTOS: Array<{ key: 'picFront' | 'picSide' | 'picBack' | 'licensePositive
   { key: 'licenseNegative', missing: '请上传车辆行驶证副页' },
 ]
 
-type Vehicle = Omit<CarProfile, 'auditStatus' | 'message'>
+type Vehicle = Omit<CarInfo, 'auditStatus' | 'message'>
 
 /** Checks a submitted vehicle; answers the refusal's message, or the vehicle as it is stored. */
 export async function readVehicle(settings: Settings, body: Record<string, unknown>): Promise<string | Vehicle> {
@@ -79,7 +80,7 @@ export async function readVehicle(settings: Settings, body: Record<string, unkno
     photos[p.key] = address
   }
   return {
-    temperature: temperature as Vehicle['temperature'],
+    temperature,
     temperature_dictText: TRUCK_TYPES[temperature],
     category: category.code,
     category_dictText: category.name,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimeAndConsole, fakeTimerClock } from '@/test-fake-time'
+import { fakeTimeAndConsole, fakeTimerClock } from '@/test/fake-time'
 import { launchApp } from '@/app'
 import { KeepAliveControl } from '@/common/keepalive-control'
 import { emit, listenerCount, type AppEventName } from '@/utils/events'

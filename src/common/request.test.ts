@@ -3,7 +3,7 @@ import { request, GUARD_REJECTION } from '@/common/request'
 import { installEnvironment } from '@/common/config'
 import { nav } from '@/navigation'
 import { on } from '@/utils/events'
-import { setup, TEST_BASE } from '@/test-support'
+import { setup, TEST_BASE } from '@/test/support'
 
 interface Seen {
   method: string

@@ -1,8 +1,7 @@
 import { platform } from '@/platform'
 import { emit } from '@/utils/events'
 import { nav } from '@/navigation'
-
-export const LOGIN_ROUTE = '/pages/index/login'
+import { ROUTE } from '@/routes'
 
 export function isLoggedIn(): boolean {
   const token = platform.storage.get('token')
@@ -17,5 +16,5 @@ export function endSession(options: { showLogin: boolean }): void {
   platform.storage.clear()
   emit('updateLoginStatus', false)
   // Several 401 answers at once, or one on a screen above the login, must not stack login screens.
-  if (options.showLogin) void nav.push(LOGIN_ROUTE, { backIfOpen: true })
+  if (options.showLogin) void nav.push(ROUTE.login, { backIfOpen: true })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { upload, uploadPath } from './upload'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 
 function withReply(reply: () => Response) {
   const seen: Request[] = []

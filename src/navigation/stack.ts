@@ -1,9 +1,11 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
+import { ROUTE } from '@/routes'
 import type { PageEntry, PageHooks, Query, RouteDef } from './types'
 
-export const ROOT_ROUTE = '/pages/index/index'
+/** The main frame: the bottom entry of the stack, never removed. */
+export const ROOT_ROUTE = ROUTE.index
 
 let routes = new Map<string, RouteDef>()
 let notFound: RouteDef | null = null

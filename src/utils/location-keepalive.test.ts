@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderDetail } from '@/common/api'
 import type { OrderRecord } from '@/common/order'
 import { platform } from '@/platform'
-import { setup } from '@/test-support'
-import { fakeTimeAndConsole, fakeTimerClock } from '@/test-fake-time'
+import { setup } from '@/test/support'
+import { fakeTimeAndConsole, fakeTimerClock } from '@/test/fake-time'
+import { parseLocalDateTime } from '@/utils/dates'
 import { listenerCount, on } from '@/utils/events'
 import type { HeartbeatLog } from '@/utils/events'
 import {
   limitMinutes,
   LocationKeepAliveService,
-  parseLocalDateTime,
   STATUS_KEY,
   type ServiceResult,
 } from '@/utils/location-keepalive'

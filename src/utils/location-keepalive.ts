@@ -4,7 +4,7 @@ import { addressRegeo, configByKey, driverCurrentOrder, pointCheck } from '@/com
 import { config } from '@/common/config'
 import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
-import { formatDate } from '@/utils'
+import { formatDate, parseLocalDateTime } from '@/utils/dates'
 import { emit } from '@/utils/events'
 import { answerSummary, errorMessage, failureReason, log } from '@/utils/log'
 
@@ -69,18 +69,6 @@ export function limitMinutes(value: unknown): number {
   const text = value.trim()
   if (text === '') return 0
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : Number.NaN
-}
-
-/** "yyyy-MM-dd HH:mm:ss" as local time, field by field; NaN for anything else. */
-export function parseLocalDateTime(text: unknown): number {
-  if (typeof text !== 'string') return Number.NaN
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
-  if (!m) return Number.NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  // The Date constructor rolls 30 February over into March: such a text is refused instead.
-  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi
-  return same && s < 60 ? date.getTime() : Number.NaN
 }
 
 /** What an answer of `driverCurrentOrder` tells: a current order, none, or nothing known. */

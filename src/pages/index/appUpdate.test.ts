@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createHash } from 'node:crypto'
 import PageStack from '@/navigation/PageStack.vue'
 import { backKey, installRoutes, nav, startStack } from '@/navigation'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import type { UpdateInfo } from '@/common/api'
 
 const BYTES = new TextEncoder().encode('resource package 1.0.1')

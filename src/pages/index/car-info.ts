@@ -1,5 +1,6 @@
 // The vehicle screen's rules: the form, its checks in their order, the review states and the
 // button each shows, and how a stored vehicle fills the form.
+import type { VehicleForm } from '@/common/payloads'
 import type { CarInfo } from '@/common/profile'
 
 export interface TruckType {
@@ -25,21 +26,8 @@ export interface Model {
   select: boolean
 }
 
-export interface CarForm {
-  categoryName?: string
-  category?: string
-  carWeight: string
-  carLong: string
-  carWidth: string
-  carHeight: string
-  temperature?: string
-  type?: string | null
-  picFront?: string
-  picSide?: string
-  picBack?: string
-  licensePositive?: string
-  licenseNegative?: string
-}
+/** The vehicle as the form holds it: the amounts as typed. */
+export type CarForm = VehicleForm & { carWeight: string; carLong: string; carWidth: string; carHeight: string }
 
 export const emptyCarForm = (): CarForm => ({ carWeight: '', carLong: '', carWidth: '', carHeight: '' })
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStack from '@/navigation/PageStack.vue'
 import { installRoutes, nav, startStack } from '@/navigation'
-import { blankRoutes } from '@/test-support'
-import { setupWithStandIn, standIn } from '@/test-stand-in'
+import { blankRoutes } from '@/test/support'
+import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { on } from '@/utils/events'
 
 const PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='), (ch) => ch.charCodeAt(0))

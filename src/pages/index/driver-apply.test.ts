@@ -35,7 +35,8 @@ describe('vehicle step and the submit button', () => {
   })
 
   it('sends the driver and the whole vehicle, with no models', () => {
-    const body = registerBody(driver, { ...car, type: 'BOX' })
-    expect(body).toEqual({ ...driver, carInfo: { ...car, type: null } })
+    const sent = JSON.parse(JSON.stringify(registerBody(driver, { ...car, type: 'BOX' })))
+    expect(sent).toEqual({ ...driver, carInfo: car })
+    expect('type' in sent.carInfo).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 // The fleet's driver registration: when each step counts as complete, what its buttons say,
 // and what is sent.
+import type { RegisterDriverForm } from '@/common/payloads'
 import { isMobilePhone } from '@/utils'
 import type { CarForm } from './car-info'
 
@@ -38,8 +39,8 @@ export function submitButton(vehicleComplete: boolean, isAgree: boolean): StepBu
 }
 
 /** The registration: the driver's four fields and the whole vehicle, which has no models here. */
-export function registerBody(f: DriverForm, c: CarForm): Record<string, unknown> {
-  return { mobile: f.mobile, realname: f.realname, idFront: f.idFront, idBack: f.idBack, carInfo: { ...c, type: null } }
+export function registerBody(f: DriverForm, c: CarForm): RegisterDriverForm {
+  return { mobile: f.mobile, realname: f.realname, idFront: f.idFront, idBack: f.idBack, carInfo: { ...c, type: undefined } }
 }
 
 export const NEXT_STEP_MS = 500
