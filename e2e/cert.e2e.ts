@@ -237,7 +237,7 @@ describe('getting certified in the browser', { skip }, () => {
     await (await profile(page)).getByRole('button', { name: '录入司机' }).click()
     const apply = screen(page, '/pages/index/driver-apply')
     await apply.waitFor()
-    const next = apply.getByTestId('next-step')
+    const next = apply.getByTestId('next-step').getByRole('button')
     assert.equal(await next.innerText(), '请完善信息')
     assert.equal(await next.isDisabled(), true)
 
@@ -253,7 +253,7 @@ describe('getting certified in the browser', { skip }, () => {
     await apply.getByRole('heading', { name: '车辆信息' }).waitFor()
     assert.equal(await apply.locator('.apply__circle').first().innerText(), '✓')
 
-    const register = apply.getByTestId('register')
+    const register = apply.getByTestId('register').getByRole('button')
     assert.equal(await register.innerText(), '请完善信息')
     await apply.getByTestId('truck-type').filter({ hasText: '冷链车' }).click()
     await apply.getByTestId('category').click()
@@ -275,7 +275,7 @@ describe('getting certified in the browser', { skip }, () => {
     assert.equal(await apply.getByTestId('car-weight').inputValue(), '3')
     assert.equal((await apply.getByTestId('category').innerText()).trim(), '4.2米冷藏车')
 
-    await apply.getByTestId('previous-step').click()
+    await apply.getByTestId('previous-step').getByRole('button').click()
     await toast(page, '正在返回...')
     await apply.getByTestId('driver-mobile').waitFor()
     assert.equal(await apply.getByTestId('driver-mobile').inputValue(), FLEET_DRIVER)
