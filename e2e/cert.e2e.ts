@@ -124,6 +124,29 @@ describe('getting certified in the browser', { skip }, () => {
     assert.deepEqual(suite.app.errors, [])
   })
 
+  it('submits the driving licence and the transport permit, each with its own refusal without a photo', async () => {
+    const page = await open(UNCERTIFIED, '/pages/index/cert-driver-license')
+    const licence = screen(page, '/pages/index/cert-driver-license')
+    const picture = licence.getByTestId('licence-picture')
+    await picture.locator('img[src$="driving-license-sample.png"]').waitFor()
+    const confirm = licence.getByTestId('licence-submit').getByRole('button')
+    await submitFor(page, confirm, '请上传驾驶证')
+    await upload(page, picture)
+    await picture.locator('img[src*="/files/uploads/"]').waitFor()
+    await submitFor(page, confirm, '提交成功')
+    const stored = await picture.locator('img').getAttribute('src')
+
+    // The permit screen of the same driver still has none; the licence is kept on the profile.
+    await suite.app!.context.close()
+    suite.app = await openApp(suite.world, '/pages/index/cert-aptitude', { storage: { token } })
+    const again = suite.app.page
+    const permit = screen(again, '/pages/index/cert-aptitude')
+    await permit.getByTestId('licence-picture').locator('img[src$="transport-license-sample.png"]').waitFor()
+    await submitFor(again, permit.getByTestId('licence-submit').getByRole('button'), '请上传道路运输许可证')
+    const res = await fetch(`${suite.world.url}/dev-api/app/user/driver`, { headers: { token } })
+    assert.equal(((await res.json()) as { result: { drivingLicense: string } }).result.drivingLicense, stored)
+  })
+
   /** Taps the submit button and waits for its toast. */
   async function submitFor(page: Page, button: ReturnType<Page['locator']>, text: string) {
     await button.click()

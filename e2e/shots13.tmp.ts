@@ -15,6 +15,7 @@ const shots: Array<[string, string, string]> = [
 ]
 for (const [name, mobile, route] of shots) {
   if (only && !name.includes(only)) continue
+  await world.dev('reset')
   const token = await loginToken(world, mobile)
   const app = await openApp(world, route, { storage: { token, cert_data: 'bizId=demo' } })
   await app.page.waitForTimeout(800)
