@@ -9,6 +9,8 @@ import { PushHub } from './push'
 import { seedState, type Fault, type StandInState } from './state'
 import { sessionAccount } from './sessions'
 import { authRoutes } from './routes/auth'
+import { certRoutes } from './routes/cert'
+import { providerRoutes } from './routes/provider'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
 import { platformDevRoutes } from './routes/dev-platform'
@@ -118,9 +120,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   orderRoutes(kit)
   trackingRoutes(kit)
   settlementRoutes(kit)
+<<<<<<< HEAD
   moneyRoutes(kit)
   messageRoutes(kit)
   feedbackRoutes(kit)
+=======
+  certRoutes(kit)
+>>>>>>> main
 
   const app = new Hono<StandInEnv>()
   app.use('*', async (c, next) => {
@@ -132,6 +138,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use('/__dev/*', localOnly())
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
+  providerRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
   app.route('/__dev', platformDevRoutes({ ...kit, hub }))
 

@@ -7,7 +7,6 @@ import { setupWithStandIn, standIn } from '@/test/stand-in'
 // stand-in's route of the same name. The operations below are not served yet: each issue
 // that serves one takes it off this list (the test fails until it does).
 const NOT_SERVED: readonly string[] = [
-  'carCertEdit',
   'orderRecommend',
   'orderNear',
   'orderNearAnonymity',
@@ -17,15 +16,9 @@ const NOT_SERVED: readonly string[] = [
   'emptyCheck',
   'startTransport',
   'endTransport',
-  'driveLicense',
-  'transportLicense',
-  'certIdentity',
-  'registerDriverAccount',
   'orderPhone',
   'checkQuote',
   'downloadPdfPut',
-  'identityPlusToken',
-  'identityCallback',
   'evaluate',
   'fleetDispatch',
   'carCert',

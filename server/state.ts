@@ -1,4 +1,5 @@
 import { seedAccounts, type Account } from './seed/accounts'
+import { seedCert, type CertState } from './seed/cert'
 import type { UpdateInfo } from '../src/common/records'
 import { seedDocuments, type StoredDocument } from './seed/documents'
 import { seedFeedback, type FeedbackRecord } from './seed/feedback'
@@ -63,17 +64,20 @@ export interface StandInState {
   /** Update packages by file name. */
   packages: Map<string, Uint8Array>
   punches: Punch[]
+  /** Identity checks under way and vehicles waiting for review. */
+  cert: CertState
 }
 
 export function seedState(now: () => number, smsCode: string): StandInState {
   const at = now()
   const { documents, lists } = seedDocuments()
   const orders = seedOrders(at)
+  const accounts = seedAccounts()
   return {
     now,
     seededAt: at,
     smsCode,
-    accounts: seedAccounts(),
+    accounts,
     sessions: new Map(),
     smsCodes: new Map(),
     orders,
@@ -90,6 +94,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     pendingUpdate: null,
     packages: new Map(),
     punches: [],
+    cert: seedCert(accounts.filter((a) => a.profile.car?.auditStatus === 'PENDING').map((a) => a.profile.id)),
   }
 }
 

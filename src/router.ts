@@ -23,10 +23,10 @@ const screens: Record<RouteName, Screen> = {
   waybillSettlement: { titleBar: bar('订单运输'), load: () => import('@/pages/index/waybill-settlement.vue') },
   message: { titleBar: bar('消息列表'), load: () => import('@/pages/index/message.vue') },
   collectionInfo: { titleBar: bar('收款信息'), load: () => import('@/pages/index/collection-info.vue') },
-  carInfo: { titleBar: bar('车辆信息'), load: notBuilt },
-  certIdentificationCard: { titleBar: bar('身份证'), load: notBuilt },
-  certAptitude: { titleBar: bar('资质认证'), load: notBuilt },
-  certDriverLicense: { titleBar: bar('驾驶证'), load: notBuilt },
+  carInfo: { titleBar: bar('车辆信息'), load: () => import('@/pages/index/car-info.vue') },
+  certIdentificationCard: { titleBar: bar('身份证'), load: () => import('@/pages/index/cert-identification-card.vue') },
+  certAptitude: { titleBar: bar('资质认证'), load: () => import('@/pages/index/cert-aptitude.vue') },
+  certDriverLicense: { titleBar: bar('驾驶证'), load: () => import('@/pages/index/cert-driver-license.vue') },
   orderOffer: { titleBar: own, load: notBuilt },
   orderDetail: { titleBar: own, load: notBuilt, reachBottomDistance: 50 },
   wallet: { titleBar: own, load: () => import('@/pages/index/wallet.vue') },
@@ -35,7 +35,7 @@ const screens: Record<RouteName, Screen> = {
   login: { titleBar: own, load: () => import('@/pages/index/login.vue') },
   emptyCamera: { titleBar: bar(''), load: notBuilt },
   goodInfo: { titleBar: bar('货物信息'), load: notBuilt },
-  livenessView: { titleBar: bar(''), load: notBuilt },
+  livenessView: { titleBar: bar(''), load: () => import('@/pages/index/cert/livenessView.vue') },
   invoiceUpload: { titleBar: bar('发票上传'), load: () => import('@/pages/index/invoice-upload.vue') },
   document: { titleBar: bar(''), load: () => import('@/pages/index/document.vue') },
   orderNoticePopup: {
@@ -54,7 +54,7 @@ const screens: Record<RouteName, Screen> = {
   },
   bannerDetail: { titleBar: bar(''), load: () => import('@/pages/index/banner-detail.vue') },
   adDetail: { titleBar: bar('广告详情'), load: () => import('@/pages/index/ad-detail.vue') },
-  driverApply: { titleBar: own, load: notBuilt },
+  driverApply: { titleBar: own, load: () => import('@/pages/index/driver-apply.vue') },
 }
 
 /** Every screen of the app, in the order it is registered (the order of ROUTE). */
