@@ -120,13 +120,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   orderRoutes(kit)
   trackingRoutes(kit)
   settlementRoutes(kit)
-<<<<<<< HEAD
   moneyRoutes(kit)
   messageRoutes(kit)
   feedbackRoutes(kit)
-=======
   certRoutes(kit)
->>>>>>> main
 
   const app = new Hono<StandInEnv>()
   app.use('*', async (c, next) => {
