@@ -13,6 +13,10 @@ import { certRoutes } from './routes/cert'
 import { providerRoutes } from './routes/provider'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
+import { platformDevRoutes } from './routes/dev-platform'
+import { feedbackRoutes } from './routes/feedback'
+import { messageRoutes } from './routes/messages'
+import { moneyRoutes } from './routes/money'
 import { optionRoutes } from './routes/options'
 import { orderRoutes } from './routes/orders'
 import { settlementRoutes } from './routes/settlement'
@@ -116,6 +120,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   orderRoutes(kit)
   trackingRoutes(kit)
   settlementRoutes(kit)
+  moneyRoutes(kit)
+  messageRoutes(kit)
+  feedbackRoutes(kit)
   certRoutes(kit)
 
   const app = new Hono<StandInEnv>()
@@ -130,6 +137,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   fileRoutes(app, kit)
   providerRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
+  app.route('/__dev', platformDevRoutes({ ...kit, hub }))
 
   app.notFound((c) => {
     if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith('/__dev/')) {

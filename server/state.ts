@@ -2,8 +2,9 @@ import { seedAccounts, type Account } from './seed/accounts'
 import { seedCert, type CertState } from './seed/cert'
 import type { UpdateInfo } from '../src/common/records'
 import { seedDocuments, type StoredDocument } from './seed/documents'
+import { seedFeedback, type FeedbackRecord } from './seed/feedback'
 import { seedMessages, type StoredMessage } from './seed/messages'
-import { seedWallets, type Wallet } from './seed/money'
+import { seedPayouts, type PayoutInfo } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
@@ -52,7 +53,9 @@ export interface StandInState {
   banners: Banner[]
   ads: Ad[]
   messages: StoredMessage[]
-  wallets: Record<string, Wallet>
+  /** Collection information by account id. */
+  payouts: Record<string, PayoutInfo>
+  feedback: FeedbackRecord[]
   config: Record<string, string>
   /** Faults waiting for the next calls of an operation, in the order they were injected. */
   faults: Map<string, Fault[]>
@@ -84,7 +87,8 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     banners: seedBanners(),
     ads: seedAds(),
     messages: seedMessages(at),
-    wallets: seedWallets(),
+    payouts: seedPayouts(),
+    feedback: seedFeedback(at),
     config: { ...DEFAULT_CONFIG },
     faults: new Map(),
     pendingUpdate: null,
