@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_WEB_KEY?: string
   readonly VITE_CONTACT_MOBILE?: string
   readonly VITE_COMPANY_NAME?: string
+  readonly VITE_LIVENESS_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

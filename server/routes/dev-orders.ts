@@ -4,6 +4,7 @@ import { param, readJson, text, type RouteKit, type StandInEnv } from '../contex
 import type { StoredOrder } from '../seed/orders'
 import { findAccount, findAccountByMobile, findOrder } from '../state'
 import { formatCompactDate } from '../time'
+import { syncWaybills } from './settlement'
 
 // The platform's and the customer's steps on an order, in the order they happen.
 const STAGES = ['QUOTED', 'CONFIRMED', 'PAID', 'AWARDED'] as const
@@ -107,11 +108,7 @@ export function devOrderRoutes({ state }: RouteKit): Hono<StandInEnv> {
     if (o.status === 'COMPLETED') return fail(c, '订单已确认收货', 409)
     if (o.status !== 'TRANSPORT_FINISHED') return fail(c, '订单尚未送达，不能确认收货', 409)
     o.status = 'COMPLETED'
-    const id = o.id ?? ''
-    const payee = o.fleetDriverId ? String(o.fleetDriverId) : order.carrierId
-    if (payee && !state.waybills.some((w) => w.orderId === id)) {
-      state.waybills.push({ id: `188${id.slice(3)}`, orderId: id, accountId: payee, state: 'PENDING_INVOICE', checkoutStatus: 'PENDING_APPLY', invoice: '' })
-    }
+    syncWaybills(state)
     return ok(c, order)
   })
 
