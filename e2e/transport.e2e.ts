@@ -25,6 +25,12 @@ const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `phot
 /** Console errors other than the request client's line for a refusal (the stand-in refuses with code 500). */
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('接口返回 500 错误'))
 
+/** Waits for a toast with exactly this text (others, such as a leaving loading indicator, may show too). */
+async function toast(page: Page, text: string) {
+  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
+  await assert.doesNotReject(page.locator('.van-toast__text').filter({ hasText: exact }).first().waitFor(), `toast "${text}"`)
+}
+
 const top = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
 
 async function api(suite: Suite, path: string, token: string, body?: unknown) {
@@ -118,7 +124,7 @@ describe('transport in the browser', { skip }, () => {
     await top(page).getByText(/附近$/).waitFor()
     await takePhotos(page, '请上传空车照片', 2)
     await top(page).getByRole('button', { name: '确定' }).click()
-    assert.equal(await app.toast(), '操作成功')
+    await toast(page, '操作成功')
     await tick(1000)
     await top(page).getByText('等待司机取货').waitFor()
     assert.equal(await top(page).locator('.checkin__photo').count(), 2)
@@ -127,11 +133,11 @@ describe('transport in the browser', { skip }, () => {
     await top(page).getByRole('button', { name: '司机取货' }).click()
     await takePhotos(page, '请上传装货封车照片', 2)
     await top(page).getByRole('button', { name: '确定' }).click()
-    assert.equal(await app.toast(), '请上传取货单照片')
+    await toast(page, '请上传取货单照片')
     await takePhotos(page, '请上传取货单', 1)
     const current = page.waitForResponse(isApi('/app/order/driver/current'))
     await top(page).getByRole('button', { name: '确定' }).click()
-    assert.equal(await app.toast(), '操作成功')
+    await toast(page, '操作成功')
     await current
     await tick(1000)
     await top(page).getByText('司机正在运输').waitFor()
@@ -163,7 +169,7 @@ describe('transport in the browser', { skip }, () => {
     await top(page).getByRole('button', { name: '卸货拍照' }).click()
     await takePhotos(page, '请上传卸货照片', 1)
     await top(page).getByRole('button', { name: '确认上传卸货照片' }).click()
-    assert.equal(await app.toast(), '卸货照片上传成功')
+    await toast(page, '卸货照片上传成功')
     await top(page).getByRole('button', { name: '确认上传送货单' }).waitFor()
     await page.reload()
     await top(page).getByRole('button', { name: '确认上传送货单' }).waitFor()
@@ -174,7 +180,7 @@ describe('transport in the browser', { skip }, () => {
     await takePhotos(page, '请上传送货单', 2)
     const ended = page.waitForResponse(isApi('/app/order/driver/current'))
     await top(page).getByRole('button', { name: '确认上传送货单' }).click()
-    assert.equal(await app.toast(), '操作成功')
+    await toast(page, '操作成功')
     await ended
     await page.waitForTimeout(200)
     assert.equal(await stored(page, 'location_service_status'), null)
@@ -204,7 +210,7 @@ describe('transport in the browser', { skip }, () => {
     const appraised = page.waitForRequest(isApi('/appraise/'))
     await dialog.getByRole('button', { name: '确定' }).click()
     assert.equal(JSON.parse((await appraised).postData() ?? '{}').appraise, '-1')
-    assert.equal(await app.toast(), '评价成功')
+    await toast(page, '评价成功')
     const done = top(page).getByRole('button', { name: '评价完成' })
     await done.waitFor()
     assert.equal(await done.isDisabled(), true)
@@ -226,15 +232,15 @@ describe('transport in the browser', { skip }, () => {
     await pending.getByRole('button', { name: '派发订单', exact: true }).click()
     await dialog.getByText(`订单编号：${orderNo}`).waitFor()
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    assert.equal(await app.toast(), '请输入司机手机号')
+    await toast(page, '请输入司机手机号')
     await dialog.getByPlaceholder('请输入司机手机号').fill('12800138006')
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    assert.equal(await app.toast(), '请输入正确的手机号')
+    await toast(page, '请输入正确的手机号')
 
     // A driver of no fleet: the stand-in refuses; the dialog closes and the list reloads.
     await dialog.getByPlaceholder('请输入司机手机号').fill(DRIVER)
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    assert.equal(await app.toast(), '该司机不是本车队的司机')
+    await toast(page, '该司机不是本车队的司机')
     await tick(3000)
     await dialog.waitFor({ state: 'hidden' })
 
@@ -243,7 +249,7 @@ describe('transport in the browser', { skip }, () => {
     assert.equal(await dialog.getByPlaceholder('请输入司机手机号').inputValue(), '')
     await dialog.getByPlaceholder('请输入司机手机号').fill(FLEET_DRIVER)
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    assert.equal(await app.toast(), '指派成功')
+    await toast(page, '指派成功')
     await tick(3000)
     await pending.getByText('派发', { exact: true }).waitFor()
     assert.equal(await top(page).getByRole('button', { name: '派发订单', exact: true }).count(), 0)
@@ -275,35 +281,35 @@ describe('transport in the browser', { skip }, () => {
         [AWAITING_PICK_UP, '司机取货', '请上传取货单照片', [['请上传装货封车照片', 1]]],
         [IN_TRANSIT, '卸货拍照', '请上传卸货照片', []],
       ]
-      for (const [orderId, type, toast, taken] of cases) {
+      for (const [orderId, type, expected, taken] of cases) {
         const { page, app } = await capture(orderId, type)
         for (const [label, n] of taken) await takePhotos(page, label, n)
         await top(page).getByRole('button', { name: type === '卸货拍照' ? '确认上传卸货照片' : '确定' }).click()
-        assert.equal(await app.toast(), toast, type)
+        await toast(page, expected)
         assert.equal(app.apiRequests.filter((r) => /checkin|transport\/(start|end)/.test(r.url())).length, 0)
         await app.context.close()
       }
       // At step 2 the delivery note is asked for.
       const token = await tokenOf(DRIVER)
       await api(suite, `/app/order/transport/end/${IN_TRANSIT}`, token, { address: 'x', latitude: 30.2, longitude: 120.1, payload: JSON.stringify({ image: `${suite.world.url}/files/assets/checkin-unload.svg` }), step: 'unload_photos' })
-      const { page, app } = await capture(IN_TRANSIT, '卸货拍照')
+      const { page } = await capture(IN_TRANSIT, '卸货拍照')
       await top(page).getByRole('button', { name: '确认上传送货单' }).click()
-      assert.equal(await app.toast(), '请上传送货单照片')
+      await toast(page, '请上传送货单照片')
     })
 
     it('keeps the photos of a refused check-in, and adds none for a failed upload', async () => {
-      const { page, app } = await capture(AWAITING_EMPTY, '空车拍照')
+      const { page } = await capture(AWAITING_EMPTY, '空车拍照')
       await takePhotos(page, '请上传空车照片', 2)
       await suite.world.dev('orders/' + AWAITING_EMPTY + '/cancel')
       await top(page).getByRole('button', { name: '确定' }).click()
-      assert.equal(await app.toast(), '订单当前状态不能空车拍照')
+      await toast(page, '订单当前状态不能空车拍照')
       assert.equal(await top(page).getByRole('button', { name: /^查看第/ }).count(), 2)
 
       await suite.world.dev('fault', { operation: 'upload', kind: 'drop', count: 1000 })
       const chooser = page.waitForEvent('filechooser')
       await top(page).getByRole('button', { name: '拍照：请上传空车照片' }).click()
       await (await chooser).setFiles(photos(1))
-      await page.locator('.van-toast', { hasText: '上传图片失败' }).waitFor()
+      await toast(page, '上传图片失败')
       assert.equal(await top(page).getByRole('button', { name: /^查看第/ }).count(), 2)
     })
 
@@ -322,7 +328,7 @@ describe('transport in the browser', { skip }, () => {
     })
 
     it('opens the documents in the browser, and says so when one cannot be downloaded', async () => {
-      const { page, app, context } = await phone(DRIVER, { route: `/pages/index/order-detail?id=${AWAITING_EMPTY}` })
+      const { page, context } = await phone(DRIVER, { route: `/pages/index/order-detail?id=${AWAITING_EMPTY}` })
       await top(page).getByText('等待司机空车拍照').waitFor()
 
       // The pick-up document goes with the session token and opens in a tab of its own.
@@ -339,10 +345,10 @@ describe('transport in the browser', { skip }, () => {
       await (await handedOut).close()
       await suite.world.dev('fault', { operation: 'downloadPdfGet', kind: 'drop', count: 1000 })
       await top(page).locator('.detail__bar').getByRole('button', { name: '下载取货单' }).click()
-      assert.equal(await app.toast(), '下载失败')
+      await toast(page, '下载失败')
       await suite.world.dev('fault', { operation: 'downloadPdfPut', kind: 'code500' })
       await top(page).locator('.card').getByRole('button', { name: '下载送货单' }).click()
-      assert.equal(await app.toast(), '服务器繁忙，请稍后再试')
+      await toast(page, '服务器繁忙，请稍后再试')
     })
   })
 })
