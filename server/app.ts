@@ -9,6 +9,9 @@ import { findAccount, seedState, type Fault, type StandInState } from './state'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
+import { marketRoutes } from './routes/market'
+import { marketDevRoutes } from './routes/market-dev'
+import { messageRoutes } from './routes/messages'
 import { optionRoutes } from './routes/options'
 import { orderRoutes } from './routes/orders'
 import { settlementRoutes } from './routes/settlement'
@@ -106,6 +109,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   orderRoutes(kit)
   trackingRoutes(kit)
   settlementRoutes(kit)
+  marketRoutes(kit)
+  messageRoutes(kit)
 
   const app = new Hono<StandInEnv>()
   app.use('*', async (c, next) => {
@@ -119,6 +124,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
+  app.route('/__dev', marketDevRoutes({ ...kit, reset, hub, operations }))
 
   app.notFound((c) => {
     if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith('/__dev/')) {

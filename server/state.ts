@@ -1,5 +1,6 @@
 import { seedAccounts, type Account } from './seed/accounts'
 import { seedDocuments, type DocumentRecord } from './seed/documents'
+import { seedMarket } from './seed/market'
 import { seedMessages, type MessageRecord } from './seed/messages'
 import { seedWallets, type Wallet } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
@@ -64,12 +65,14 @@ export interface StandInState {
   /** Update packages by file name. */
   packages: Map<string, Uint8Array>
   punches: Punch[]
+  /** Account id → the orders on which it holds a quote lock (set by the platform). */
+  quoteLocks: Map<string, string[]>
 }
 
 export function seedState(now: () => number, smsCode: string): StandInState {
   const at = now()
   const { documents, lists } = seedDocuments()
-  const orders = seedOrders(at)
+  const orders = [...seedOrders(at), ...seedMarket(at)]
   return {
     now,
     seededAt: at,
@@ -89,6 +92,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     pendingUpdate: null,
     packages: new Map(),
     punches: [],
+    quoteLocks: new Map(),
   }
 }
 
