@@ -135,7 +135,7 @@ describe('the market list', () => {
 describe('the anonymous market', () => {
   it('answers without a session with the same rows, and hides who ships and where exactly', async () => {
     const token = await login()
-    for (const fields of [{}, { nearOrder: false, fromAdcode: '310000' }]) {
+    for (const fields of [{}, { nearOrder: false, fromAdcode: '310000' }] as Record<string, string | boolean>[]) {
       const open = await anonymous(fields)
       expect(open.success).toBe(true)
       expect(ids(open)).toEqual(ids(await near(token, fields)))
