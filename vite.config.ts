@@ -5,6 +5,10 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 
+// Vant's icon font names a copy on a third-party host after its inline one: no browser we serve
+// needs it, and the page's policy loads fonts only from the app.
+const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
+
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 // `vite build` is the production build; `--mode development` and `--mode staging` pick the others.
@@ -24,6 +28,14 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    css: {
+      postcss: {
+        plugins: [{
+          postcssPlugin: 'no-remote-fonts',
+          Declaration: { src: (decl) => { decl.value = decl.value.replace(REMOTE_FONT, '') } },
+        }],
+      },
+    },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   }

@@ -13,6 +13,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/utils/happy-dom-node-name.ts'],
+    setupFiles: ['src/test/happy-dom-node-name.ts'],
   },
 })

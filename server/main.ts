@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Hono } from 'hono'
 import { serveStatic } from '@hono/node-server/serve-static'
-import { createStandIn, type StandIn, type StandInOptions } from './app'
+import { createStandIn, requestLogger, type StandIn, type StandInOptions } from './app'
+import { withSecurityHeaders } from './headers'
 import { nodeListener, printBanner } from './node'
 
 export interface StartOptions extends StandInOptions {
@@ -23,12 +24,13 @@ export interface RunningStandIn {
   close(): Promise<void>
 }
 
-function webApp(distDir: string, quiet: boolean): Hono {
+function webApp(distDir: string, log: (line: string) => void): Hono {
   const web = new Hono()
   web.use('*', async (c, next) => {
     await next()
-    if (!quiet) console.log(`${c.req.method} ${c.req.path} ${c.res.status}`)
+    log(`${c.req.method} ${c.req.path} ${c.res.status}`)
   })
+  web.use('*', withSecurityHeaders())
   web.use('*', serveStatic({ root: distDir, index: 'index.html' }))
   web.notFound((c) =>
     existsSync(distDir) ? c.text('Not Found', 404) : c.text('The app is not built yet: run `npm run build:dev`.', 404))
@@ -38,7 +40,7 @@ function webApp(distDir: string, quiet: boolean): Hono {
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
   const { port = Number(process.env.PORT ?? 8081), distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'), ...rest } = options
   const standIn = createStandIn(rest)
-  const web = webApp(distDir, !!rest.quiet)
+  const web = webApp(distDir, requestLogger(rest))
   const server = createServer(nodeListener(standIn, web.fetch))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

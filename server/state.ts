@@ -1,11 +1,13 @@
 import { seedAccounts, type Account } from './seed/accounts'
-import { seedDocuments, type DocumentRecord } from './seed/documents'
+import type { UpdateInfo } from '../src/common/records'
+import { seedDocuments, type StoredDocument } from './seed/documents'
 import { seedMarket } from './seed/market'
-import { seedMessages, type MessageRecord } from './seed/messages'
+import { seedMessages, type StoredMessage } from './seed/messages'
 import { seedWallets, type Wallet } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
+import type { IssuedCode, Session } from './sessions'
 
 export type FaultKind = 'drop' | 'http' | 'code401' | 'code500' | 'delay'
 
@@ -17,15 +19,7 @@ export interface Fault {
 }
 
 /** What checkVersion answers, with the package's path in place of its absolute URL. */
-export interface UpdateOffer {
-  isMandatory: string
-  isSilently: string
-  updateType: string
-  title: string
-  content: string
-  path: string
-  sha256: string
-}
+export type UpdateOffer = Required<Omit<UpdateInfo, 'url'>> & { path: string }
 
 export interface Punch {
   orderId: string
@@ -46,16 +40,18 @@ export interface StandInState {
   seededAt: number
   smsCode: string
   accounts: Account[]
-  /** Session token → account id. */
-  sessions: Map<string, string>
+  /** Session token → its account and last use. */
+  sessions: Map<string, Session>
+  /** The last code issued to each mobile number. */
+  smsCodes: Map<string, IssuedCode>
   orders: StoredOrder[]
   /** The transport orders of carried orders, with their settlement state. */
   waybills: Waybill[]
-  documents: Record<string, DocumentRecord>
-  documentLists: Record<string, DocumentRecord[]>
+  documents: Record<string, StoredDocument>
+  documentLists: Record<string, StoredDocument[]>
   banners: Banner[]
   ads: Ad[]
-  messages: MessageRecord[]
+  messages: StoredMessage[]
   wallets: Record<string, Wallet>
   config: Record<string, string>
   /** Faults waiting for the next calls of an operation, in the order they were injected. */
@@ -79,6 +75,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     smsCode,
     accounts: seedAccounts(),
     sessions: new Map(),
+    smsCodes: new Map(),
     orders,
     waybills: seedWaybills(orders),
     documents,

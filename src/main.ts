@@ -3,23 +3,26 @@ import App from './App.vue'
 import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { checkEnvironment, config } from '@/common/config'
-import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
-import { notBuiltRoute, routes } from './router'
+import { checkEnvironment } from '@/common/config'
+import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
+import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
 
 async function boot() {
   installPlatform(
     createWebPlatform({
       // Only the stand-in server has a push stream; a real build gets pushes from its native shell.
-      pushStreamUrl: config.ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
+      // The build-time constant drops the address from staging and production bundles altogether.
+      pushStreamUrl: import.meta.env.VITE_APP_ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
       appVersion: __APP_VERSION__,
     }),
   )
   checkEnvironment()
-  installRoutes(routes, notBuiltRoute)
+  installRoutes(routes, notFoundRoute)
   platform.system.onBack(() => void backKey(true))
+  platform.system.onAddress((url) => void openAddress(url))
   platform.system.onShow(() => appVisible(true))
+  platform.system.onHide(() => appVisible(false))
   // The stack is asked for first, so any screen the launch steps open lands over the main frame.
   const stack = startStack()
   launchApp()

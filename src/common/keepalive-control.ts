@@ -1,10 +1,13 @@
 import { driverCurrentOrder } from '@/common/api'
-import { hasResult } from '@/common/request'
+import { QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { off, on } from '@/utils/events'
-import { errorMessage, failureReason, log } from '@/utils/log'
+import { answerSummary, errorMessage, failureReason, log } from '@/utils/log'
 import {
+  currentOrderKnowledge,
+  FALLBACK_CHECK_INTERVAL,
   getLocationKeepAliveService,
+  type CurrentOrderKnowledge,
   type LocationKeepAliveService,
   type ServiceResult,
   type ServiceStatus,
@@ -15,13 +18,25 @@ import {
 
 const NOT_INITIALISED = '保活服务未初始化'
 
-async function hasCurrentOrder(): Promise<boolean> {
-  const res = await driverCurrentOrder()
-  return !!res?.success && hasResult(res.result)
+/** The server's word on the current order; a request that failed outright tells nothing. */
+async function currentOrder(failure: string): Promise<CurrentOrderKnowledge> {
+  try {
+    const res = await driverCurrentOrder(QUIET)
+    const known = currentOrderKnowledge(res)
+    if (known === 'unknown') log.error(failure, answerSummary(res))
+    return known
+  } catch (e) {
+    log.error(failure, failureReason(e))
+    return 'unknown'
+  }
 }
 
 export class KeepAliveControl {
   locationKeepAlive: LocationKeepAliveService | null = null
+  /** A start check that learnt nothing asks again one check interval later. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+  /** Counts cancellations: an interval read across one arms no retry. */
+  private retries = 0
 
   /** `service` stands in for the process's own one (tests give each case a fresh one). */
   constructor(private readonly service?: LocationKeepAliveService) {}
@@ -39,12 +54,17 @@ export class KeepAliveControl {
   async dispose(): Promise<void> {
     off('check-order-status-and-manage-service', this.onOrderCheck)
     off('updateLoginStatus', this.onLoginStatus)
+    this.cancelRetry()
     await this.stopLocationKeepAlive()
   }
 
   readonly checkAndStartKeepAliveService = async (): Promise<void> => {
+    this.cancelRetry()
     try {
-      if (await hasCurrentOrder()) await this.startLocationKeepAlive()
+      const known = await currentOrder('检查运输订单失败:')
+      if (known === 'current') await this.startLocationKeepAlive()
+      // A dropped answer at launch must not cost the whole trip its punches.
+      else if (known === 'unknown') await this.askAgainLater()
     } catch (e) {
       log.error('检查运输订单失败:', failureReason(e))
     }
@@ -52,13 +72,33 @@ export class KeepAliveControl {
 
   readonly checkOrderStatusAndManageService = async (): Promise<void> => {
     try {
-      const current = await hasCurrentOrder()
+      const known = await currentOrder('检查订单状态失败:')
+      // Not known: a running service keeps running and the next occasion asks again.
+      if (known === 'unknown') return
       const running = this.locationKeepAlive?.isServiceRunning() ?? false
-      if (current && !running) await this.startLocationKeepAlive()
-      else if (!current && running) await this.stopLocationKeepAlive()
+      if (known === 'current' && !running) await this.startLocationKeepAlive()
+      else if (known === 'none' && running) await this.stopLocationKeepAlive()
     } catch (e) {
       log.error('检查订单状态失败:', failureReason(e))
     }
+  }
+
+  private async askAgainLater(): Promise<void> {
+    const service = this.locationKeepAlive
+    if (!service) return
+    const retries = this.retries
+    const interval = await service.readCheckInterval().catch(() => FALLBACK_CHECK_INTERVAL)
+    if (retries !== this.retries) return
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (isLoggedIn() && !service.isServiceRunning()) void this.checkAndStartKeepAliveService()
+    }, interval)
+  }
+
+  private cancelRetry(): void {
+    this.retries += 1
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = null
   }
 
   readonly startLocationKeepAlive = (): Promise<ServiceResult> =>
@@ -100,8 +140,9 @@ export class KeepAliveControl {
   private readonly onOrderCheck = (): void => void this.checkOrderStatusAndManageService()
 
   private readonly onLoginStatus = (loggedIn: boolean): void => {
-    if (loggedIn) void this.checkAndStartKeepAliveService()
-    else void this.stopLocationKeepAlive()
+    if (loggedIn) return void this.checkAndStartKeepAliveService()
+    this.cancelRetry()
+    void this.stopLocationKeepAlive()
   }
 }
 
