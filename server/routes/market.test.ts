@@ -35,6 +35,7 @@ async function api<T = unknown>(path: string, init: { method?: string; body?: un
 const dev = <T = unknown>(path: string, body: unknown) => api<T>(`/__dev${path}`, { method: 'POST', body })
 
 async function login(mobile = DRIVER) {
+  await api(`/dev-api/app/login/smsCode?mobile=${mobile}`, { method: 'POST' })
   return (await api<string>('/dev-api/app/login/driver', { method: 'POST', body: { mobile, captcha: '123456', userType: 'fleet' } })).result
 }
 
@@ -156,13 +157,14 @@ describe('the anonymous market', () => {
 
 describe('the recommendation', () => {
   it('offers open orders near the driver, nearest first', async () => {
-    const rows = (await recommend(await login())).result.records
+    const token = await login()
+    const rows = (await recommend(token)).result.records
     expect(rows.length).toBeGreaterThanOrEqual(3)
     expect(rows[0].id).toBe(HONGKOU_ORDER)
     const metres = rows.map((r) => r.distance!)
     expect(metres).toEqual([...metres].sort((a, b) => a - b))
     expect(Math.max(...metres)).toBeLessThanOrEqual(500_000)
-    const elsewhere = (await recommend(await login(), CHENGDU)).result.records
+    const elsewhere = (await recommend(token, CHENGDU)).result.records
     expect(elsewhere.length).toBeGreaterThan(0)
     expect(elsewhere.every((r) => r.fromAdcode!.startsWith('51') || r.fromAdcode!.startsWith('50'))).toBe(true)
   })

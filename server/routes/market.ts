@@ -2,7 +2,7 @@ import type { Context } from 'hono'
 import type { OrderRecord } from '../../src/common/order'
 import { missingCertification } from '../../src/common/profile'
 import { fail, ok } from '../envelope'
-import { me, page, param, readJson, type Ctx, type RouteKit } from '../context'
+import { anonymous, me, page, param, readJson, type Ctx, type RouteKit } from '../context'
 import type { Account } from '../seed/accounts'
 import type { Quote, StoredOrder } from '../seed/orders'
 import { distanceKm, nearestPlace } from '../seed/places'
@@ -175,7 +175,7 @@ export function marketRoutes({ op, state }: RouteKit): void {
   }
 
   op('orderNear', 'get', '/app/order/market/near', (c) => near(c, (o) => viewOrder(o, me(c).profile.id)))
-  op('orderNearAnonymity', 'get', '/app/order/market/near/anonymity', (c) => near(c, anonymousView))
+  op('orderNearAnonymity', 'get', '/app/order/market/near/anonymity', (c) => near(c, anonymousView), anonymous)
 
   op('checkQuote', 'get', '/app/order/driver/quote/locked/order', (c) => {
     const id = me(c).profile.id
@@ -228,5 +228,5 @@ export function marketRoutes({ op, state }: RouteKit): void {
       formattedAddress: `${p.province}${city}${p.district}${p.town}`,
       addressComponent: { province: p.province, city, district: p.district, township: p.town },
     })
-  })
+  }, anonymous)
 }

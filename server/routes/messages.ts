@@ -1,9 +1,9 @@
 import { ok } from '../envelope'
 import { me, type RouteKit } from '../context'
-import type { MessageRecord } from '../seed/messages'
+import type { StoredMessage } from '../seed/messages'
 
 /** Unread until the driver opens it: `readState` 0 (the seed writes it as a number or a text). */
-export const isUnread = (m: MessageRecord): boolean => String(m.readState) === '0'
+export const isUnread = (m: StoredMessage): boolean => String(m.readState) === '0'
 
 // The message centre's operations live here; only the unread count is served so far.
 export function messageRoutes({ op, state }: RouteKit): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { regionReport } from '../picker-address'
+import { regionReport } from './picker-address'
 
 const opt = (text: string, value: string) => ({ text, value })
 
