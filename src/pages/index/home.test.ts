@@ -40,8 +40,8 @@ describe('the advertisement slots', () => {
 describe('the home list', () => {
   const at = { longitude: 121.49, latitude: 31.25 }
   it('asks three rows and sends no filter field', () => {
-    expect(homeQuery('orderNearAnonymity', at, 1)).toEqual({ pageNo: 1, pageSize: 3, longitude: 121.49, latitude: 31.25, nearOrder: true })
-    expect(homeQuery('orderNear', at, 2)).toEqual({ pageNo: 1, pageSize: 3, longitude: 121.49, latitude: 31.25, nearOrder: false })
+    expect(homeQuery('orderNearAnonymity', at, 1)).toEqual({ pageNo: 1, pageSize: 3, longitude: 121.49, latitude: 31.25, nearOrder: 'true' })
+    expect(homeQuery('orderNear', at, 2)).toEqual({ pageNo: 1, pageSize: 3, longitude: 121.49, latitude: 31.25, nearOrder: 'false' })
     expect(homeQuery('orderRecommend', at, 2)).toEqual({ pageNo: 1, pageSize: 3, longitude: 121.49, latitude: 31.25 })
   })
 })

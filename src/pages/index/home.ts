@@ -1,7 +1,8 @@
 // Rules of the home screen: the region line and the two advertisement slots. Its order list
 // follows the market's rules with three rows and no filter.
 import type { Promotion } from '@/common/api'
-import type { MarketOperation, Position, DistanceType } from './second'
+import type { MarketQuery, RecommendQuery } from '@/common/payloads'
+import { nearOrderOf, type DistanceType, type MarketOperation, type Position } from './second'
 
 export const HOME_PAGE_SIZE = 3
 
@@ -37,7 +38,7 @@ export function fillAdSlots(slots: AdSlots, ads: unknown): AdSlots {
 }
 
 /** The home list's query: three rows, and no filter field on the market. */
-export function homeQuery(operation: Exclude<MarketOperation, null>, position: Position, d: DistanceType): Record<string, string | number | boolean> {
+export function homeQuery(operation: Exclude<MarketOperation, null>, position: Position, d: DistanceType): RecommendQuery | MarketQuery {
   const base = { pageNo: 1, pageSize: HOME_PAGE_SIZE, longitude: position.longitude, latitude: position.latitude }
-  return operation === 'orderRecommend' ? base : { ...base, nearOrder: d === 1 }
+  return operation === 'orderRecommend' ? base : { ...base, nearOrder: nearOrderOf(d) }
 }

@@ -74,11 +74,11 @@ describe('tabs and sort', () => {
     const near = marketQuery('orderNear', 2, 10, HERE, 1, filter)
     expect(Object.entries(near)).toEqual([
       ['pageNo', 2], ['pageSize', 10], ['longitude', 121.5], ['latitude', 31.2],
-      ['nearOrder', true], ['fromAdcode', '320500'], ['toAdcode', ''], ['startAt', ''], ['goodsType', 'DAIRY'],
+      ['nearOrder', 'true'], ['fromAdcode', '320500'], ['toAdcode', ''], ['startAt', ''], ['goodsType', 'DAIRY'],
     ])
     expect(marketQuery('orderNearAnonymity', 2, 10, HERE, 1, filter)).toEqual(near)
-    expect(marketQuery('orderNear', 1, 10, HERE, 2, {})).toMatchObject({ nearOrder: false, fromAdcode: '', toAdcode: '', startAt: '', goodsType: '' })
-    expect(marketQuery('orderNear', 1, 10, HERE, 1, { goodsType: '全部', goodsTypeValue: '' }).goodsType).toBe('')
+    expect(marketQuery('orderNear', 1, 10, HERE, 2, {})).toMatchObject({ nearOrder: 'false', fromAdcode: '', toAdcode: '', startAt: '', goodsType: '' })
+    expect(marketQuery('orderNear', 1, 10, HERE, 1, { goodsType: '全部', goodsTypeValue: '' })).toMatchObject({ goodsType: '' })
     expect(marketQuery('orderRecommend', 1, 10, HERE, 1, filter)).toEqual({ pageNo: 1, pageSize: 10, longitude: 121.5, latitude: 31.2 })
   })
 })

@@ -2,6 +2,7 @@
 // what it sends, where the position comes from in each environment, and the texts of a row.
 import type { AppEnv } from '@/common/config'
 import type { OrderRecord } from '@/common/order'
+import type { MarketQuery, RecommendQuery } from '@/common/payloads'
 import { temperatureColor, type ColorOption } from '@/utils/index'
 
 // ---- Filter ----
@@ -97,6 +98,9 @@ export interface Position {
   latitude: number
 }
 
+/** "由远到近" travels as true. */
+export const nearOrderOf = (d: DistanceType): string => String(d === 1)
+
 /** The fields of a market page, in the order they are sent; no filter field is ever left out. */
 export function marketQuery(
   operation: Exclude<MarketOperation, null>,
@@ -105,12 +109,12 @@ export function marketQuery(
   position: Position,
   d: DistanceType,
   f: MarketFilter,
-): Record<string, string | number | boolean> {
+): RecommendQuery | MarketQuery {
   const base = { pageNo, pageSize, longitude: position.longitude, latitude: position.latitude }
   if (operation === 'orderRecommend') return base
   return {
     ...base,
-    nearOrder: d === 1,
+    nearOrder: nearOrderOf(d),
     fromAdcode: f.fromAdcode ?? '',
     toAdcode: f.toAdcode ?? '',
     startAt: f.startAt ?? '',
