@@ -226,4 +226,19 @@ describe('the order market in the browser', { skip }, () => {
     await visible(page).getByRole('button', { name: /去装货地/ }).click()
     assert.equal(await suite.app.toast(), '请先安装高德地图')
   })
+
+  it('shows the goods handed over by the order detail, read-only, with the options they name', async () => {
+    const goods = { goodsType: 'DAIRY', weightMin: 5, weightMax: 10, volumnMax: 12, num: 400, unit: 'BOX', numUnit: '400箱', temperature: 'CHILLED', consumerRequire: '需要尾板,请按冷链要求装车', tagRemark: 'old', imageValue: [], taxNo: '91310000X' }
+    const address = `/pages/index/good-info?isPreview=true&data=${encodeURIComponent(JSON.stringify(goods))}`
+    suite.app = await openApp(suite.world, address, { storage: { token: await loginToken(suite.world, DRIVER) } })
+    const form = visible(suite.app.page).getByTestId('good-info')
+    await form.locator('.goods__chip--on').first().waitFor()
+    await suite.app.page.waitForFunction(() => document.querySelectorAll('.goods__chip--on').length === 3)
+    assert.deepEqual((await form.locator('.goods__chip--on').allInnerTexts()).map((t) => t.split('\n')[0].trim()), ['乳制品', '冷藏', '需要尾板'])
+    assert.deepEqual(await form.locator('input.goods__input').evaluateAll((all) => all.map((i) => (i as HTMLInputElement).value)), ['5', '10', '', '12', '400', '400箱'])
+    assert.equal(await form.locator('textarea').inputValue(), '请按冷链要求装车')
+    assert.equal((await form.locator('.goods__unit').innerText()).trim(), '箱')
+    assert.ok(await form.locator('input.goods__input').first().isDisabled())
+    assert.deepEqual(suite.app.errors, [])
+  })
 })
