@@ -77,7 +77,7 @@ type Row = [seq: number, from: keyof typeof PLACES, to: keyof typeof PLACES, fro
 
 // Numbered from 101 so that they stay clear of the transport seed.
 const ROWS: Row[] = [
-  [101, 'hongkou', 'xiangcheng', '张伟', '陈静', 'dumplings', 1, 0, 20, 3],
+  [101, 'hongkou', 'xiangcheng', '张伟', '陈静', 'dumplings', 1, 1, 7, 3],
   [102, 'baoshan', 'nanhu', '李强', '王芳', 'milk', 2, 1, 7, 3],
   [103, 'jiading', 'xinwu', '刘洋', '赵敏', 'phones', 3, 1, 9, 3],
   [104, 'songjiang', 'xiaoshan', '周杰', '吴霞', 'citrus', 4, 1, 13, 3],
