@@ -7,6 +7,7 @@ import { checkEnvironment } from '@/common/config'
 import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
 import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
+import { livenessProvider } from '@/common/provider'
 
 async function boot() {
   installPlatform(
@@ -15,6 +16,7 @@ async function boot() {
       // The build-time constant drops the address from staging and production bundles altogether.
       pushStreamUrl: import.meta.env.VITE_APP_ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
       appVersion: __APP_VERSION__,
+      livenessProvider: livenessProvider() || null,
     }),
   )
   checkEnvironment()
