@@ -37,6 +37,11 @@ export default defineConfig(({ mode, command }) => {
       },
     },
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // The region table is data several screens share: one chunk of its own, cached apart.
+      rollupOptions: { output: { manualChunks: (id: string) => (id.includes('@vant/area-data') ? 'area-data' : undefined) } },
+    },
   }
 })
