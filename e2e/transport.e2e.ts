@@ -79,7 +79,7 @@ describe('transport in the browser', { skip }, () => {
 
   async function phone(mobile: string, options: { position?: boolean; route?: string } = {}) {
     const token = await tokenOf(mobile)
-    suite.app = await openApp(suite.world, options.route ?? '', { clock: true, storage: { token } })
+    suite.app = await openApp(suite.world, options.route ?? '', { clock: true, storage: { token }, location: options.position !== false })
     const { page, context } = suite.app
     if (options.position !== false) {
       await context.grantPermissions(['geolocation'], { origin: suite.world.url })
@@ -316,7 +316,9 @@ describe('transport in the browser', { skip }, () => {
     it('sends nothing without a position and asks for the permission instead', async () => {
       const { page, app, tick } = await capture(AWAITING_EMPTY, '空车拍照', { position: false })
       const dialog = top(page).getByRole('dialog', { name: '权限提醒' })
-      await dialog.getByText('需要获取位置信息').waitFor()
+      // The browser's refusal can take a while on a busy machine; the popup's entry runs on the page's clock.
+      await tick(500)
+      await dialog.getByText('需要获取位置信息').waitFor({ timeout: 20000 })
       await dialog.getByRole('button', { name: '取消' }).click()
       await tick(500)
       await takePhotos(page, '请上传空车照片', 1)
