@@ -63,6 +63,17 @@ async function choosePhotos(w: W) {
   }
 }
 
+/** The plugin asks the stand-in's provider, which passes whatever token it handed out. */
+function passLiveness() {
+  t.answerFaceCert('pending')
+  const realFace = t.platform.plugins.faceCert
+  t.platform.plugins.faceCert = async (token) => {
+    await realFace(token)
+    const res = await standIn.app.fetch(new Request('http://stand-in.test/provider/liveness/verify', { method: 'POST', body: JSON.stringify({ token }), headers: { 'Content-Type': 'application/json' } }))
+    return res.text()
+  }
+}
+
 describe('identity screen', () => {
   it('shows a certified driver the stored photos and the disabled button, announcing the login status on each showing', async () => {
     t.logIn('13800138002')
@@ -81,14 +92,7 @@ describe('identity screen', () => {
     t.logIn('13800138003')
     const w = await open(ID)
     await choosePhotos(w)
-    // The provider passes whatever token the stand-in handed out.
-    t.answerFaceCert('pending')
-    const realFace = t.platform.plugins.faceCert
-    t.platform.plugins.faceCert = async (token) => {
-      await realFace(token)
-      const res = await standIn.app.fetch(new Request('http://stand-in.test/provider/liveness/verify', { method: 'POST', body: JSON.stringify({ token }), headers: { 'Content-Type': 'application/json' } }))
-      return res.text()
-    }
+    passLiveness()
     await tap(w, '[data-testid=cert-submit] button')
     await vi.waitFor(() => expect(button(w).text()).toBe('已完成实名认证'))
     expect(t.apiPaths().filter((p) => p.startsWith('/app/authentication'))).toEqual([
@@ -137,6 +141,21 @@ describe('identity screen', () => {
     expect(t.rec.faceCerts).toEqual([])
     expect(t.rec.toasts.at(-1)?.title).toBe('服务器繁忙，请稍后再试')
     expect(t.rec.loading.at(-1)).toBe('hide')
+  })
+
+  it('shows only the request client’s toast when the callback gets no answer, and no loading left', async () => {
+    t.logIn('13800138003')
+    const w = await open(ID)
+    await choosePhotos(w)
+    passLiveness()
+    t.fault('identityCallback', 'drop')
+    const before = t.rec.toasts.length
+    await tap(w, '[data-testid=cert-submit] button')
+    await vi.waitFor(() => expect(t.apiPaths()).toContain('/app/authentication/v2/callback'))
+    await settle()
+    expect(t.rec.toasts.slice(before).map((x) => x.title)).toEqual(['请求错误'])
+    expect(t.rec.loading.at(-1)).toBe('hide')
+    expect(button(w).text()).toBe('下一步')
   })
 
   it('explains a camera request, opens the permission dialog on a refused picker, and stops listening when it goes', async () => {
