@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { entries, installRoutes, nav, startStack } from '@/navigation'
 import { blankRoutes } from '@/test/support'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { on } from '@/utils/events'
@@ -15,9 +15,10 @@ beforeEach(async () => {
   t = setupWithStandIn()
   installRoutes(
     [
-      ...blankRoutes(['/pages/index/index']),
+      ...blankRoutes(['/pages/index/index', '/pages/index/document']),
       { path: ID, titleBar: { text: '身份证' }, load: () => import('./cert-identification-card.vue') },
       { path: '/pages/index/car-info', titleBar: { text: '车辆信息' }, load: () => import('./car-info.vue') },
+      { path: '/pages/index/driver-apply', titleBar: 'own', load: () => import('./driver-apply.vue') },
     ],
     blankRoutes(['/not-built'])[0],
   )
@@ -211,5 +212,27 @@ describe('vehicle screen', () => {
     expect(t.rec.toasts.at(-1)?.title).toBe('服务器繁忙，请稍后再试')
     expect((w.find('[data-testid=car-height]').element as HTMLInputElement).value).toBe('2.7')
     expect(w.find('[data-testid=car-submit] button').text()).toBe('重新提交审核')
+  })
+})
+
+describe('driver registration', () => {
+  it('toggles the agreement from anywhere on its line but the two links, which open their documents', async () => {
+    t.logIn('13800138001')
+    const w = await open('/pages/index/driver-apply')
+    const agreed = () => w.find('[data-testid=agree]').attributes('aria-checked')
+    const line = w.find('.apply__agree')
+    await line.findAll('span').find((x) => x.text() === '和')!.trigger('click')
+    expect(agreed()).toBe('true')
+    await line.find('[data-testid=agree]').trigger('click')
+    expect(agreed()).toBe('false')
+    const [userAgreement, privacy] = line.findAll('a')
+    await userAgreement.trigger('click')
+    await privacy.trigger('click')
+    await flushPromises()
+    expect(agreed()).toBe('false')
+    expect(entries.slice(-2).map((e) => e.url)).toEqual([
+      '/pages/index/document?type=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&code=DP_1',
+      '/pages/index/document?type=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&code=DP_2',
+    ])
   })
 })
