@@ -144,17 +144,22 @@ describe('identity screen', () => {
     expect(t.rec.loading.at(-1)).toBe('hide')
   })
 
-  it('shows only the request client’s toast when the callback gets no answer, and no loading left', async () => {
+  it.each([
+    // No answer: only the request client's own toast.
+    ['gets no answer', 'drop', [{ title: '请求错误', icon: 'none', mask: true }]],
+    // A refusal: a plain toast of the platform's length, not the 2 s error toast.
+    ['is refused', 'code500', [{ title: '服务器繁忙，请稍后再试', icon: 'none' }]],
+  ] as const)('ends the chain when the callback %s, with no loading left', async (_, fault, shown) => {
     t.logIn('13800138003')
     const w = await open(ID)
     await choosePhotos(w)
     passLiveness()
-    t.fault('identityCallback', 'drop')
+    t.fault('identityCallback', fault)
     const before = t.rec.toasts.length
     await tap(w, '[data-testid=cert-submit] button')
     await vi.waitFor(() => expect(t.apiPaths()).toContain('/app/authentication/v2/callback'))
     await settle()
-    expect(t.rec.toasts.slice(before).map((x) => x.title)).toEqual(['请求错误'])
+    expect(t.rec.toasts.slice(before)).toEqual(shown)
     expect(t.rec.loading.at(-1)).toBe('hide')
     expect(button(w).text()).toBe('下一步')
   })
