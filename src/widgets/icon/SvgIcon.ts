@@ -1,0 +1,59 @@
+// Stands in for Vant's Icon (same props, same classes, same badge) but draws an inline SVG
+// instead of a glyph of Vant's icon font, so no font is downloaded.
+import { computed, defineComponent, h, inject, mergeProps, type ExtractPropTypes, type PropType } from 'vue'
+import { Badge, type BadgeProps } from 'vant/es/badge'
+import { CONFIG_PROVIDER_KEY } from 'vant/es/config-provider/ConfigProvider'
+import { iconDrawing } from './registry'
+
+export const iconProps = {
+  dot: Boolean,
+  tag: { type: String as PropType<keyof HTMLElementTagNameMap>, default: 'i' },
+  name: String,
+  size: [Number, String],
+  badge: [Number, String],
+  color: String,
+  badgeProps: Object as PropType<Partial<BadgeProps>>,
+  classPrefix: String,
+}
+
+export type IconProps = ExtractPropTypes<typeof iconProps>
+
+const reported = new Set<string>()
+const addUnit = (v: number | string | undefined) => (v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v)
+
+function drawing(name: string) {
+  const found = iconDrawing(name)
+  if (!found && !reported.has(name)) {
+    reported.add(name)
+    console.error(`icon "${name}" has no SVG: add it to src/widgets/icon/names.ts`)
+  }
+  if (!found) return null
+  const [width, d] = found
+  return h('svg', { viewBox: `0 0 ${width} 1024`, 'aria-hidden': 'true', style: width === 1024 ? undefined : { width: `${width / 1024}em` } }, [h('path', { d })])
+}
+
+export default defineComponent({
+  name: 'VanIcon',
+  props: iconProps,
+  setup(props, { slots }) {
+    const config = inject(CONFIG_PROVIDER_KEY, null) as { iconPrefix?: string } | null
+    const prefix = computed(() => props.classPrefix || config?.iconPrefix || 'van-icon')
+    return () => {
+      const { tag, dot, name, size, badge, color } = props
+      const isImage = !!name?.includes('/')
+      return h(
+        Badge,
+        mergeProps(
+          { dot, tag, class: [prefix.value, isImage ? '' : `${prefix.value}-${name}`], style: { color, fontSize: addUnit(size) }, content: badge },
+          props.badgeProps ?? {},
+        ),
+        {
+          default: () => [
+            slots.default?.(),
+            isImage ? h('img', { class: 'van-icon__image', src: name }) : name ? drawing(name) : null,
+          ],
+        },
+      )
+    }
+  },
+})
