@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
 import { vantSvgIcons } from './build/vant-icons.ts'
+import { precompressPlugin } from './build/precompress.ts'
 import { readFileSync } from 'node:fs'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -24,7 +26,43 @@ export default defineConfig(({ mode, command }) => {
       'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }), vantSvgIcons()],
+    plugins: [
+      vue(),
+      Components({ dts: false, resolvers: [VantResolver()] }),
+      vantSvgIcons(),
+      VitePWA({
+        // The app registers the worker itself (src/platform/web/offline.ts), after the first paint.
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: {
+          name: 'Tarvik物流系统',
+          short_name: 'Tarvik',
+          description: '冷链 · 普货 · 司机接单平台',
+          lang: 'zh-CN',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#FF7300',
+          background_color: '#FF7300',
+          icons: [
+            { src: 'static/pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'static/pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'static/pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell and the pictures; never an answer of the server, its files or its
+          // development endpoints, which always go to the network.
+          globPatterns: ['**/*.{js,css,html,png,svg}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: [/^\/(dev-api|files|__dev)(\/|$)/],
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [],
+        },
+      }),
+      precompressPlugin(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   }

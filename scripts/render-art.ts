@@ -3,6 +3,7 @@
 // Drawings are sized in units of 1/750 of the screen width, as the screens place them; the
 // pictures come out at the size they are shown in the widest column (430 CSS px) at two device
 // pixels per CSS pixel, and are written as palette PNGs (flat drawings lose nothing visible).
+// The installed app's icons (scripts/art/pwa/) are drawn in device pixels, at their own size.
 //
 //   npx tsx scripts/render-art.ts [name-filter]
 import { execFileSync } from 'node:child_process'
@@ -52,13 +53,21 @@ function size(svg: string): { width: number; height: number } {
 const filter = process.argv[2] ?? ''
 const browser = await chromium.launch({ executablePath: chromiumPath() })
 try {
-  const context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 800, height: 800 } })
-  const page = await context.newPage()
+  let current = SCALE
+  let context = await browser.newContext({ deviceScaleFactor: SCALE, viewport: { width: 800, height: 800 } })
+  let page = await context.newPage()
   for (const file of await drawings(ART)) {
     const name = relative(ART, file)
     if (!name.includes(filter)) continue
     const svg = await readFile(file, 'utf8')
     const { width, height } = size(svg)
+    const scale = name.startsWith('pwa/') ? 1 : SCALE
+    if (scale !== current) {
+      await context.close()
+      context = await browser.newContext({ deviceScaleFactor: scale, viewport: { width: 800, height: 800 } })
+      page = await context.newPage()
+      current = scale
+    }
     await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`)
     const target = join(OUT, name.replace(/\.svg$/, '.png'))

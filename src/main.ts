@@ -3,6 +3,7 @@ import App from './App.vue'
 import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { registerServiceWorker } from '@/platform/web/offline'
 import { checkEnvironment, config } from '@/common/config'
 import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
 import { notBuiltRoute, routes } from './router'
@@ -25,6 +26,8 @@ async function boot() {
   launchApp()
   await stack
   createApp(App).mount('#app')
+  // The dev server has no worker to register; every build has one.
+  if (import.meta.env.PROD) registerServiceWorker()
 }
 
 void boot()

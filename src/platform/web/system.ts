@@ -1,6 +1,7 @@
 import type { SystemFacility } from '../types'
 import type { FileRegistry } from './files'
 import type { WebHistory } from './history'
+import { takeNewBuild } from './offline'
 
 export interface SystemHost {
   /** Leaves the page for an address (the dialer's tel: link). */
@@ -13,7 +14,8 @@ const browserHost: SystemHost = {
   navigate: (url) => {
     window.location.href = url
   },
-  reload: () => window.location.reload(),
+  // A reload after an update also lets the new build's offline copy take over.
+  reload: () => void takeNewBuild().then(() => window.location.reload()),
   open: (url, target, features) => window.open(url, target, features),
 }
 
