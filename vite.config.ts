@@ -64,6 +64,7 @@ export default defineConfig(({ mode, command }) => {
       precompressPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+    // The manifest tells the size budgets (.size-limit.js) which files the first screen loads.
+    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
   }
 })

@@ -1,0 +1,16 @@
+// Size budgets of the development build (dist/), checked by `npm test` (`npm run size`):
+// the main frame's first load, and every chunk loaded later.
+import { join } from 'node:path'
+import { firstLoad, lazyChunks, readManifest } from './build/first-load.js'
+
+const DIST = process.env.SIZE_DIST ?? 'dist'
+const manifest = readManifest(DIST)
+const first = firstLoad(manifest)
+const at = (files) => files.map((f) => join(DIST, f))
+
+export default [
+  { name: 'main frame, first load: JavaScript (logged out and logged in)', path: at(first.js), limit: '55 KB', gzip: true },
+  { name: 'main frame, first load: CSS', path: at(first.css), limit: '12 KB', gzip: true },
+  { name: 'main frame, first load: HTML', path: at(first.html), limit: '2 KB', gzip: true },
+  ...lazyChunks(manifest).map(({ name, files }) => ({ name: `lazy chunk ${name}`, path: at(files), limit: '25 KB', gzip: true })),
+]
