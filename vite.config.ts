@@ -52,11 +52,12 @@ export default defineConfig(({ mode, command }) => {
           ],
         },
         workbox: {
-          // The shell and the pictures; never an answer of the server, its files or its
-          // development endpoints, which always go to the network.
+          // The shell and the pictures; never an answer of the server, which always goes to the
+          // network. Only the stand-in shares the app's host: its API, files and development
+          // endpoints are never answered with the app either.
           globPatterns: ['**/*.{js,css,html,png,svg}'],
           navigateFallback: 'index.html',
-          navigateFallbackDenylist: [/^\/(dev-api|files|__dev)(\/|$)/],
+          navigateFallbackDenylist: appEnv === 'development' ? [/^\/(dev-api|files|__dev)(\/|$)/] : [],
           cleanupOutdatedCaches: true,
           runtimeCaching: [],
         },

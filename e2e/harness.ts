@@ -1,4 +1,5 @@
-import { after, before, beforeEach } from 'node:test'
+import { after, afterEach, before, beforeEach } from 'node:test'
+import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page, type Request as PwRequest } from 'playwright-core'
@@ -30,6 +31,8 @@ export interface World {
   browser: Browser
   close(): Promise<void>
   dev(path: string, body?: unknown): Promise<unknown>
+  /** Content-security-policy violations seen by any phone of this world since the last check. */
+  violations: string[]
 }
 
 export async function startWorld(): Promise<World> {
@@ -41,6 +44,7 @@ export async function startWorld(): Promise<World> {
   return {
     url: server.url,
     browser,
+    violations: [],
     async close() {
       await browser.close()
       await server.close()
@@ -85,11 +89,20 @@ export async function openApp(world: World, route = '', options: { clock?: boole
     timezoneId: 'Asia/Shanghai',
   })
   context.setDefaultTimeout(10000)
+  // The app runs under the stand-in's policy: every violation is a fault.
+  await context.exposeBinding('__cspViolation', (_source, text: string) => void world.violations.push(text))
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const report = (window as unknown as { __cspViolation(text: string): void }).__cspViolation
+      report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`)
+    })
+  })
   const page = await context.newPage()
   const errors: string[] = []
   const apiRequests: PwRequest[] = []
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text())
+    if (/Content Security Policy/i.test(m.text())) world.violations.push(m.text())
   })
   page.on('pageerror', (e) => errors.push(String(e)))
   page.on('request', (r) => {
@@ -131,6 +144,10 @@ export async function route(page: Page): Promise<string> {
 
 /** A session token of a demo account, from the stand-in's own login. */
 export async function loginToken(world: World, mobile: string): Promise<string> {
+  // A code is single-use and a number gets one a minute: a reset between tests lifts the wait.
+  const code = await fetch(`${world.url}/dev-api/app/login/smsCode?mobile=${mobile}`, { method: 'POST' })
+  const asked = (await code.json()) as { success: boolean; message: string }
+  if (!asked.success) throw new Error(`SMS code for ${mobile} refused: ${asked.message}`)
   const res = await fetch(world.url + '/dev-api/app/login/driver', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -157,6 +174,10 @@ export function useWorld(): Suite {
   after(async () => {
     await suite.app?.context.close()
     await suite.world?.close()
+  })
+  afterEach(() => {
+    const seen = suite.world.violations.splice(0)
+    assert.deepEqual(seen, [], 'no content-security-policy violation')
   })
   beforeEach(async () => {
     await suite.app?.context.close()

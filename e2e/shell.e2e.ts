@@ -35,6 +35,8 @@ describe('shell in the browser', { skip }, () => {
     await page.locator('.login').waitFor()
     await page.locator('input[name=fleetName]').fill('新司机车队')
     await page.locator('input[name=mobile]').fill(NEW)
+    await page.getByTestId('sms-code').click()
+    assert.equal(await suite.app.toast(), '验证码已发送')
     await page.locator('input[name=captcha]').fill(SMS)
     await page.getByRole('checkbox', { name: '同意协议' }).click()
     await page.getByRole('button', { name: '登录', exact: true }).click()

@@ -33,6 +33,8 @@ describe('background tracking in the browser', { skip }, () => {
     await page.clock.pauseAt(Date.now() + 1000)
 
     await page.locator('input[name=mobile]').fill(DRIVER.mobile)
+    await page.getByTestId('sms-code').click()
+    assert.equal(await suite.app.toast(), '验证码已发送')
     await page.locator('input[name=captcha]').fill(DRIVER.captcha)
     await page.locator('input[name=fleetName]').fill('任意')
     await page.getByRole('checkbox', { name: '同意协议' }).click()

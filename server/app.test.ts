@@ -7,9 +7,14 @@ import { createStandIn, isDropped } from './app'
 import { startStandIn } from './main'
 
 const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-'))
-const standIn = createStandIn({ uploadDir, quiet: true })
+/** Moves the stand-in's clock on, as time passing would. */
+let ahead = 0
+const standIn = createStandIn({ uploadDir, quiet: true, now: () => Date.now() + ahead })
 afterAll(() => rm(uploadDir, { recursive: true, force: true }))
-beforeEach(() => standIn.reset())
+beforeEach(() => {
+  ahead = 0
+  standIn.reset()
+})
 
 const FIXED = { terminal: 1, data: null }
 
@@ -34,6 +39,7 @@ async function api(path: string, init: Parameters<typeof call>[1] = {}) {
 }
 
 async function login(mobile: string, fleetName = '') {
+  expect((await api(`/dev-api/app/login/smsCode?mobile=${mobile}`, { method: 'POST' })).success).toBe(true)
   const reply = await api('/dev-api/app/login/driver', {
     method: 'POST',
     body: { mobile, captcha: '123456', userType: 'fleet', fleetName },
@@ -76,6 +82,7 @@ describe('sessions', () => {
   })
 
   it('refuses a wrong code', async () => {
+    await api('/dev-api/app/login/smsCode?mobile=13800138002', { method: 'POST' })
     const reply = await api('/dev-api/app/login/driver', { method: 'POST', body: { mobile: '13800138002', captcha: '654321', userType: 'fleet', fleetName: '任意' } })
     expect(reply).toMatchObject({ success: false, code: 500, message: '验证码错误' })
   })
@@ -90,9 +97,11 @@ describe('sessions', () => {
     const token = await login('13912345678', '鹏程冷链车队')
     const { result } = await api('/dev-api/app/user/driver', { token })
     expect(result).toMatchObject({ isFleet: '1', fleetName: '鹏程冷链车队', realStatus: 0, mobile: '13912345678', car: null })
+    ahead += 61_000
     expect(await login('13912345678', '')).not.toBe(token)
 
     standIn.reset()
+    await api('/dev-api/app/login/smsCode?mobile=13912345678', { method: 'POST' })
     expect((await api('/dev-api/app/user/driver', { token })).code).toBe(401)
     const again = await api('/dev-api/app/login/driver', { method: 'POST', body: { mobile: '13912345678', captcha: '123456', userType: 'fleet', fleetName: '' } })
     expect(again.success).toBe(false)
@@ -170,13 +179,13 @@ describe('update offer', () => {
 describe('upload', () => {
   it('stores the file and serves it back under the request’s own origin', async () => {
     const token = await login('13800138002')
-    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
     const form = new FormData()
     form.append('file', new File([bytes], 'IMG_0001.PNG', { type: 'image/png' }))
 
     const reply = await api('/dev-api/app/common/upload', { method: 'POST', form, token })
     expect(reply.success).toBe(true)
-    expect(reply.result).toMatch(/^http:\/\/stand-in\.test\/files\/uploads\/[0-9a-f]+\.png$/)
+    expect(reply.result).toMatch(/^http:\/\/stand-in\.test\/files\/uploads\/[0-9a-f]{64}\.png$/)
 
     const back = await standIn.app.fetch(new Request(reply.result))
     expect(back.headers.get('content-type')).toBe('image/png')

@@ -1,11 +1,13 @@
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { Hono } from 'hono'
-import { cors } from 'hono/cors'
 import { fail, SESSION_EXPIRED } from './envelope'
 import type { Handler, Method, Op, RouteKit, Settings, StandInEnv } from './context'
+import { withSecurityHeaders } from './headers'
+import { localOnly } from './local-only'
 import { PushHub } from './push'
-import { findAccount, seedState, type Fault, type StandInState } from './state'
+import { seedState, type Fault, type StandInState } from './state'
+import { sessionAccount } from './sessions'
 import { authRoutes } from './routes/auth'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
@@ -90,8 +92,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (fault?.kind === 'code500') return fail(c, '服务器繁忙，请稍后再试', 500)
       if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
 
-      const token = c.req.header('token')
-      const account = token ? findAccount(state, state.sessions.get(token)) : undefined
+      const account = sessionAccount(state, c.req.header('token'))
       if (!account && !ANONYMOUS.has(name)) return fail(c, SESSION_EXPIRED, 401)
       c.set('account', account)
       return handler(c)
@@ -112,10 +113,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     await next()
     log(`${c.req.method} ${c.req.path} ${isDropped(c.res) ? 'dropped' : c.res.status}`)
   })
-  // A packaged app talks to the stand-in from an origin of its own.
-  app.use(`${API_PREFIX}/*`, cors())
-  app.use('/files/*', cors())
-  app.use('/__dev/*', cors())
+  // The app is served from the stand-in's own origin: no CORS.
+  app.use('*', withSecurityHeaders())
+  app.use('/__dev/*', localOnly())
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))

@@ -2,16 +2,20 @@
 import { createServer as createHttpServer } from 'node:http'
 import { createServer as createVite } from 'vite'
 import { createStandIn } from './app'
+import { appPolicy, setSecurityHeaders } from './headers'
 import { isStandInPath, nodeListener, printBanner } from './node'
 
 const port = Number(process.env.PORT ?? 8081)
 const standIn = createStandIn()
 const api = nodeListener(standIn)
-const vite = await createVite({ server: { middlewareMode: true }, mode: 'development' })
-
-const server = createHttpServer((req, res) => {
+const policy = appPolicy({ devServer: true })
+const server = createHttpServer()
+// The update socket shares the app's port, so the policy's 'self' covers it.
+const vite = await createVite({ server: { middlewareMode: true, hmr: { server } }, mode: 'development' })
+server.on('request', (req, res) => {
   const path = new URL(req.url ?? '/', 'http://localhost').pathname
-  if (isStandInPath(path)) void api(req, res)
-  else vite.middlewares(req, res)
+  if (isStandInPath(path)) return void api(req, res)
+  setSecurityHeaders(res, policy)
+  vite.middlewares(req, res)
 })
 server.listen(port, () => printBanner(`http://localhost:${port}`, standIn))

@@ -29,26 +29,9 @@ const TYPES: Record<string, string> = {
   woff2: 'font/woff2',
 }
 
-const FROM_MIME: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/svg+xml': 'svg',
-  'application/pdf': 'pdf',
-}
-
 export function contentType(name: string): string {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
   return TYPES[ext] ?? 'application/octet-stream'
-}
-
-/** The uploaded file's own extension, else one from its type; never a path. */
-export function extensionOf(fileName: string, mime: string): string {
-  const dot = fileName.lastIndexOf('.')
-  const ext = dot >= 0 ? fileName.slice(dot + 1).toLowerCase() : ''
-  if (/^[a-z0-9]{1,8}$/.test(ext)) return ext
-  return FROM_MIME[mime] ?? 'bin'
 }
 
 /** A plain file name: no directory parts, so a request cannot leave its folder. */

@@ -5,6 +5,7 @@ import { seedWallets, type Wallet } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
+import type { IssuedCode, Session } from './sessions'
 
 export type FaultKind = 'drop' | 'http' | 'code401' | 'code500' | 'delay'
 
@@ -45,8 +46,10 @@ export interface StandInState {
   seededAt: number
   smsCode: string
   accounts: Account[]
-  /** Session token → account id. */
-  sessions: Map<string, string>
+  /** Session token → its account and last use. */
+  sessions: Map<string, Session>
+  /** The last code issued to each mobile number. */
+  smsCodes: Map<string, IssuedCode>
   orders: StoredOrder[]
   /** The transport orders of carried orders, with their settlement state. */
   waybills: Waybill[]
@@ -76,6 +79,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     smsCode,
     accounts: seedAccounts(),
     sessions: new Map(),
+    smsCodes: new Map(),
     orders,
     waybills: seedWaybills(orders),
     documents,

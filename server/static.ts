@@ -49,13 +49,14 @@ const headers: MiddlewareHandler = async (c, next) => {
   }
 }
 
-/** The built app in `distDir`, with a log line per request unless quiet. */
-export function builtApp(distDir: string, quiet: boolean): Hono {
+/** The built app in `distDir`, with a log line per request unless quiet, and the host's own headers. */
+export function builtApp(distDir: string, quiet: boolean, hostHeaders?: MiddlewareHandler): Hono {
   const web = new Hono()
   web.use('*', async (c, next) => {
     await next()
     if (!quiet) console.log(`${c.req.method} ${c.req.path} ${c.res.status}`)
   })
+  if (hostHeaders) web.use('*', hostHeaders)
   web.use('*', headers)
   web.use('*', serveStatic({ root: distDir, index: 'index.html', precompressed: true, onFound: tagFile }))
   web.notFound((c) =>

@@ -4,7 +4,7 @@ import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { registerServiceWorker } from '@/platform/web/offline'
-import { checkEnvironment, config } from '@/common/config'
+import { checkEnvironment } from '@/common/config'
 import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
 import { notBuiltRoute, routes } from './router'
 import { launchApp } from './app'
@@ -13,7 +13,8 @@ async function boot() {
   installPlatform(
     createWebPlatform({
       // Only the stand-in server has a push stream; a real build gets pushes from its native shell.
-      pushStreamUrl: config.ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
+      // The build-time constant drops the address from staging and production bundles altogether.
+      pushStreamUrl: import.meta.env.VITE_APP_ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
       appVersion: __APP_VERSION__,
     }),
   )

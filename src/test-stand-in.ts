@@ -2,6 +2,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createStandIn } from '../server/app'
 import { findAccountByMobile } from '../server/state'
+import { openSession } from '../server/sessions'
 import { setup } from '@/test-support'
 
 // Screen tests that run against the stand-in server's own code, in-process.
@@ -18,8 +19,7 @@ export function setupWithStandIn(options: Parameters<typeof setup>[0] = {}) {
     logIn(mobile: string) {
       const account = findAccountByMobile(standIn.state, mobile)
       if (!account) throw new Error(`no demo account ${mobile}`)
-      const token = `test-${mobile}`
-      standIn.state.sessions.set(token, account.profile.id)
+      const token = openSession(standIn.state, account.profile.id, `test-${mobile}`)
       t.platform.storage.set('token', token)
     },
     /** The next call of the operation gets this fault. */

@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope'
 import { me, readJson, text, type RouteKit } from '../context'
 import { newFleetAccount } from '../seed/accounts'
-import { findAccountByMobile, randomHex } from '../state'
+import { findAccountByMobile } from '../state'
+import { issueCode, openSession, useCode } from '../sessions'
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -10,6 +11,8 @@ export function authRoutes({ op, state }: RouteKit): void {
     const mobile = c.req.query('mobile') ?? ''
     if (!MOBILE.test(mobile)) return fail(c, '请输入正确格式的手机号')
     // No SMS goes out: the code is the stand-in's development setting.
+    const refused = issueCode(state, mobile)
+    if (refused) return fail(c, refused)
     return ok(c, null, '验证码已发送')
   })
 
@@ -17,7 +20,8 @@ export function authRoutes({ op, state }: RouteKit): void {
     const body = await readJson(c)
     const mobile = text(body.mobile)
     if (!MOBILE.test(mobile)) return fail(c, '请输入正确格式的手机号')
-    if (text(body.captcha) !== state.smsCode) return fail(c, '验证码错误')
+    const refused = useCode(state, mobile, text(body.captcha))
+    if (refused) return fail(c, refused)
     let account = findAccountByMobile(state, mobile)
     if (!account) {
       const fleetName = text(body.fleetName).trim()
@@ -25,9 +29,7 @@ export function authRoutes({ op, state }: RouteKit): void {
       account = newFleetAccount(`1868102${String(state.accounts.length).padStart(12, '0')}`, mobile, fleetName)
       state.accounts.push(account)
     }
-    const token = randomHex(16)
-    state.sessions.set(token, account.profile.id)
-    return ok(c, token, '登录成功')
+    return ok(c, openSession(state, account.profile.id), '登录成功')
   })
 
   op('userInfo', 'get', '/app/user/driver', (c) => ok(c, me(c).profile))

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { DRIVER_ID, FLEET_ID } from '../seed/accounts'
+import { openSession } from '../sessions'
 
 const standIn = createStandIn({ uploadDir: '/tmp/stand-in-unused', quiet: true })
 beforeEach(() => standIn.reset())
@@ -9,7 +10,7 @@ beforeEach(() => standIn.reset())
 async function list(accountId: string | null, query: string) {
   const headers: Record<string, string> = {}
   if (accountId) {
-    standIn.state.sessions.set('tok', accountId)
+    openSession(standIn.state, accountId, 'tok')
     headers.token = 'tok'
   }
   const res = await standIn.app.fetch(new Request(`http://stand-in.test/dev-api/app/transportOrder?${query}`, { headers }))

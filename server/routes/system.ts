@@ -3,8 +3,9 @@ import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { fail, ok, requestOrigin } from '../envelope'
 import { param, type RouteKit, type StandInEnv } from '../context'
-import { contentType, extensionOf, isSafeName } from '../files'
+import { contentType, isSafeName } from '../files'
 import { randomHex } from '../state'
+import { detectKind, kindOfName, MAX_UPLOAD_BYTES, NOT_ALLOWED, readLimitedBody, STORED_NAME, storedFileHeaders, TOO_LARGE } from '../uploads'
 
 export function systemRoutes({ op, state, settings }: RouteKit): void {
   // An offered update is answered once; afterwards the app is up to date again.
@@ -22,37 +23,54 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
   })
 
   op('upload', 'post', '/app/common/upload', async (c) => {
+    const body = await readLimitedBody(c.req.raw)
+    if (!body) return fail(c, TOO_LARGE)
     let file: unknown
     try {
-      file = (await c.req.parseBody()).file
+      const form = await new Response(body, { headers: { 'Content-Type': c.req.header('content-type') ?? '' } }).formData()
+      file = form.get('file')
     } catch {
       return fail(c, '上传内容无法识别')
     }
     if (!(file instanceof File)) return fail(c, '请选择要上传的文件')
-    const name = `${randomHex(12)}.${extensionOf(file.name, file.type)}`
+    if (file.size > MAX_UPLOAD_BYTES) return fail(c, TOO_LARGE)
+    // The content decides, never the name or the declared type.
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    const kind = detectKind(bytes)
+    if (!kind) return fail(c, NOT_ALLOWED)
+    const name = `${randomHex(32)}.${kind.ext}`
     await mkdir(settings.uploadDir, { recursive: true })
-    await writeFile(join(settings.uploadDir, name), new Uint8Array(await file.arrayBuffer()))
+    await writeFile(join(settings.uploadDir, name), bytes)
     return ok(c, `${requestOrigin(c)}/files/uploads/${name}`, '上传成功')
   })
 }
 
-async function fromDisk(dir: string, name: string): Promise<Response> {
-  if (!isSafeName(name)) return new Response('Not Found', { status: 404 })
+const notFound = () => new Response('Not Found', { status: 404 })
+
+async function fromDisk(dir: string, name: string, headers: Record<string, string>): Promise<Response> {
   try {
     const data = await readFile(join(dir, name))
-    return new Response(new Uint8Array(data), { headers: { 'Content-Type': contentType(name), 'Cache-Control': 'no-cache' } })
+    return new Response(new Uint8Array(data), { headers: { ...headers, 'Cache-Control': 'no-cache' } })
   } catch {
-    return new Response('Not Found', { status: 404 })
+    return notFound()
   }
 }
 
 /** Stored uploads, the seed's pictures and the offered update packages, outside the API prefix. */
 export function fileRoutes(app: Hono<StandInEnv>, { state, settings }: RouteKit): void {
-  app.get('/files/uploads/:name', (c) => fromDisk(settings.uploadDir, param(c, 'name')))
-  app.get('/files/assets/:name', (c) => fromDisk(settings.assetsDir, param(c, 'name')))
+  app.get('/files/uploads/:name', (c) => {
+    const name = param(c, 'name')
+    const kind = STORED_NAME.test(name) ? kindOfName(name) : undefined
+    return kind ? fromDisk(settings.uploadDir, name, storedFileHeaders(kind.type, kind.inline)) : notFound()
+  })
+  app.get('/files/assets/:name', (c) => {
+    const name = param(c, 'name')
+    return isSafeName(name) ? fromDisk(settings.assetsDir, name, storedFileHeaders(contentType(name), true)) : notFound()
+  })
   app.get('/files/updates/:name', (c) => {
     const data = state.packages.get(param(c, 'name'))
-    if (!data) return c.text('Not Found', 404)
-    return new Response(data as Uint8Array<ArrayBuffer>, { headers: { 'Content-Type': contentType(param(c, 'name')), 'Content-Length': String(data.byteLength) } })
+    if (!data) return notFound()
+    const headers = { ...storedFileHeaders(contentType(param(c, 'name')), false), 'Content-Length': String(data.byteLength) }
+    return new Response(data as Uint8Array<ArrayBuffer>, { headers })
   })
 }

@@ -19,6 +19,7 @@ async function api(path: string, init: { method?: string; body?: unknown; token?
 }
 
 async function login(mobile = '13800138002') {
+  await api(`/dev-api/app/login/smsCode?mobile=${mobile}`, { method: 'POST' })
   return (await api('/dev-api/app/login/driver', { method: 'POST', body: { mobile, captcha: '123456', userType: 'fleet' } })).result as string
 }
 

@@ -5,7 +5,7 @@
 import { createStandIn, type StandIn } from '../../server/app'
 import { DRIVER_ID } from '../../server/seed/accounts'
 import { formatDateTime } from '../../server/time'
-import { mobileLogin } from '@/common/api'
+import { mobileLogin, smsCode } from '@/common/api'
 import type { AppEnv } from '@/common/config'
 import { KeepAliveControl } from '@/common/keepalive-control'
 import { setup } from '@/test-support'
@@ -157,6 +157,7 @@ export async function trackingWorld(options: Omit<DayOptions, 'hours' | 'clock'>
   const holds = holdingFetch(exchanges.fetch)
   const from = { latitude: stored.record.fromLatitude ?? 31.2, longitude: stored.record.fromLongitude ?? 121.5 }
   const t = setup({ fetch: holds.fetch, env: { ENV: options.env ?? 'development', BASE_URL: HTTPS_BASE }, android: options.android, location: from })
+  await smsCode(DEMO_DRIVER)
   const login = await mobileLogin({ mobile: DEMO_DRIVER, captcha: standIn.state.smsCode, userType: 'fleet' })
   if (!login.success) throw new Error(`login failed: ${login.message}`)
   t.platform.storage.set('token', login.result)
