@@ -66,6 +66,7 @@ export default defineConfig(({ mode, command }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     // The manifest tells the size budgets (.size-limit.js) which files the first screen loads.
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+    // Every browser the app runs in preloads modules itself: no polyfill in the entry.
+    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   }
 })

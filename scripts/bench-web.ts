@@ -21,6 +21,7 @@ const SCREENS = [
 ]
 
 interface Run {
+  lcpElement: string
   score: number
   fcp: number
   lcp: number
@@ -53,7 +54,9 @@ async function measure(url: string): Promise<Run> {
   if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`)
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
   const items = (lhr.audits['resource-summary']?.details as { items?: { resourceType: string; transferSize: number }[] } | undefined)?.items ?? []
+  const lcpItems = (lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)?.items
   return {
+    lcpElement: lcpItems?.[0]?.items?.[0]?.node?.snippet ?? '?',
     score: lhr.categories.performance?.score ?? NaN,
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
@@ -63,6 +66,7 @@ async function measure(url: string): Promise<Run> {
   }
 }
 
+const lcpElements: string[] = []
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)]!
@@ -73,7 +77,8 @@ try {
   for (const screen of SCREENS) {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i++) runs.push(await measure(`${server.url}/${screen.route ? '#' + screen.route : ''}`))
-    const m = (k: keyof Run) => median(runs.map((r) => r[k]))
+    const m = (k: Exclude<keyof Run, 'lcpElement'>) => median(runs.map((r) => r[k]))
+    lcpElements.push(`${screen.name}: ${[...new Set(runs.map((r) => r.lcpElement))].join(' / ')}`)
     rows.push(
       `| ${screen.name} | ${m('score').toFixed(2)} | ${(m('fcp') / 1000).toFixed(2)} s | ${(m('lcp') / 1000).toFixed(2)} s | ${Math.round(m('tbt'))} ms | ${(m('js') / 1024).toFixed(1)} KB | ${(m('css') / 1024).toFixed(1)} KB |`,
     )
@@ -87,3 +92,5 @@ console.log(`Lighthouse ${RUNS} runs each, medians (mobile: 4× CPU slowdown, sl
 console.log('| screen | score | FCP | LCP | TBT | JS transferred | CSS transferred |')
 console.log('| --- | --- | --- | --- | --- | --- | --- |')
 for (const row of rows) console.log(row)
+console.log('\nLargest contentful paint element:')
+for (const line of lcpElements) console.log(`  ${line}`)
