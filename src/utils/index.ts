@@ -1,5 +1,4 @@
 import { areaList } from '@vant/area-data'
-import DOMPurify from 'dompurify'
 import type { OrderRecord } from '@/common/order'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
@@ -221,24 +220,6 @@ export function codeToCity(code: string | null | undefined): string {
   const city = table[provinceKey]?.[`${code.slice(0, 4)}00`]
   if (!city || city === province || PLACEHOLDER_CITY.test(city)) return province
   return province + city
-}
-
-// ---- Rich text ----
-
-const IMG_STYLE = 'max-width:100%;height:auto;display:block;margin:10px 0;'
-
-/** Server HTML made to fit the phone's width, then sanitised so that it can be bound with v-html. */
-export function formatRichText(html: string | null | undefined): string {
-  if (!html) return ''
-  const fitted = html
-    .replace(/<img[^>]*>/gi, (tag) =>
-      tag.replace(/(?<![\w-])(?:style|width|height)\s*=\s*(?:"[^"]+"|'[^']+')/gi, ''),
-    )
-    .replace(/(?<![\w-])style\s*=\s*"[^"]*"/gi, (attr) => attr.replace(/width:[^;]*;/gi, 'max-width:100%;'))
-    .replace(/<br[^>]*\/>/gi, '')
-    .replace(/<img/gi, `<img style="${IMG_STYLE}"`)
-  // DOMPurify keeps inline style attributes by default; scripts and handlers go.
-  return DOMPurify.sanitize(fitted)
 }
 
 // ---- Forms and options ----

@@ -72,6 +72,7 @@ describe('web ui modal', () => {
     })
     let answer: boolean | undefined
     void ui.showModal({ content: 'c', showCancel }).then((a) => (answer = a))
+    await vi.dynamicImportSettled()
     back()
     await Promise.resolve()
     expect([answer, vi.mocked(closeDialog).mock.calls.length]).toEqual([expected, closes])

@@ -1,9 +1,6 @@
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-// The component resolver brings no styles for Vant's function calls.
+import { closeToast, showLoadingToast, showToast } from 'vant'
+// The component resolver brings no styles for Vant's function calls (the dialog's come with it).
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/notify/style'
 import type { UiFacility } from '../types'
 
 const TOAST_DURATION = 1500
@@ -37,6 +34,7 @@ export function createWebUi(holdBack: BackHold = () => () => undefined): UiFacil
     showModal({ title, content, showCancel = true, confirmText, cancelText }) {
       return new Promise<boolean>((resolve) => {
         let settled = false
+        let close: (() => void) | null = null
         const finish = (answer: boolean) => {
           if (settled) return
           settled = true
@@ -47,18 +45,25 @@ export function createWebUi(holdBack: BackHold = () => () => undefined): UiFacil
         // button stays.
         const release = holdBack(() => {
           if (!showCancel) return
-          closeDialog()
+          close?.()
           finish(false)
         })
-        const open = showCancel ? showConfirmDialog : showDialog
-        open({
-          title: title ?? '',
-          message: content,
-          confirmButtonText: confirmText ?? '确定',
-          cancelButtonText: cancelText ?? '取消',
-          closeOnPopstate: false,
-        }).then(
-          () => finish(true),
+        import('./vant-lazy').then(
+          ({ closeDialog, showConfirmDialog, showDialog }) => {
+            if (settled) return
+            close = closeDialog
+            const open = showCancel ? showConfirmDialog : showDialog
+            open({
+              title: title ?? '',
+              message: content,
+              confirmButtonText: confirmText ?? '确定',
+              cancelButtonText: cancelText ?? '取消',
+              closeOnPopstate: false,
+            }).then(
+              () => finish(true),
+              () => finish(false),
+            )
+          },
           () => finish(false),
         )
       })
