@@ -27,7 +27,8 @@ export default defineConfig(({ mode, command }) => {
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
     plugins: [
-      vue(),
+      // Every component is written with setup (ours and Vant's): no Options API in the runtime.
+      vue({ features: { optionsAPI: false } }),
       Components({ dts: false, resolvers: [VantResolver()] }),
       vantSvgIcons(),
       VitePWA({

@@ -8,6 +8,7 @@ import { checkEnvironment } from '@/common/config'
 import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
 import { notBuiltRoute, routes } from './router'
 import { launchApp } from './app'
+import { markPainted } from '@/common/first-paint'
 
 async function boot() {
   installPlatform(
@@ -27,6 +28,7 @@ async function boot() {
   launchApp()
   await stack
   createApp(App).mount('#app')
+  markPainted()
   // The dev server has no worker to register; every build has one.
   if (import.meta.env.PROD) registerServiceWorker()
 }

@@ -53,6 +53,8 @@ const reminderOpen = () => {
 const reminderEntries = () => frame().findAll('.offer-notice__name').map((e) => e.text())
 async function tapTab(label: string) {
   await frame().find(`.tabbar__item[aria-label="${label}"]`).trigger('click')
+  // A tab's screen loads when its entry is first selected.
+  await vi.dynamicImportSettled()
   await flushPromises()
   await nav.settled()
 }
