@@ -15,6 +15,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     env: { TZ: 'Asia/Shanghai' },
     server: { deps: { inline: ['vant'] } },
-    setupFiles: ['src/utils/happy-dom-node-name.ts'],
+    setupFiles: ['src/test/happy-dom-node-name.ts'],
   },
 })

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openApp, route, skip, useWorld, stored } from './harness'
+import { loginToken, openApp, route, skip, useWorld, stored } from './harness'
 
 const DRIVER = { mobile: '13800138002', captcha: '123456' }
 /** The demo driver's order in transport, picked up five hours before the seed's clock. */
@@ -86,5 +86,29 @@ describe('background tracking in the browser', { skip }, () => {
     assert.equal(await stored(page, 'location_service_status'), null)
     assert.equal(await stored(page, 'token'), null)
     assert.equal(await route(page), '/pages/index/login')
+  })
+
+  it('asks for the position when the browser has not decided on the permission yet, and punches', async () => {
+    await suite.world.dev('config', { key: 'transport_issue_limit', value: '10' })
+    const token = await loginToken(suite.world, DRIVER.mobile)
+    suite.app = await openApp(suite.world, '', { clock: true, storage: { token } })
+    const { page, context } = suite.app
+    // The person allows the position when asked; until then the browser reports "prompt".
+    await context.grantPermissions(['geolocation'], { origin: suite.world.url })
+    await context.setGeolocation({ latitude: 31.2061, longitude: 121.5859 })
+    await context.addInitScript(() => {
+      const permissions = navigator.permissions
+      const query = permissions.query.bind(permissions)
+      permissions.query = (d) => (d.name === 'geolocation' ? Promise.resolve({ state: 'prompt', onchange: null } as unknown as PermissionStatus) : query(d))
+    })
+    const armed = page.waitForResponse(isApi('/app/config/key/transport_issue_limit'))
+    await page.reload()
+    await armed
+    assert.equal(await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state), 'prompt')
+    const punched = page.waitForResponse(isApi('/checkin/point/'))
+    await page.clock.runFor(CHECK_INTERVAL)
+    await punched
+    assert.equal((await punches()).length, 1)
+    assert.deepEqual(suite.app.errors, [])
   })
 })

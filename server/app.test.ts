@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, isDropped } from './app'
 import { startStandIn } from './main'
 
@@ -247,5 +247,31 @@ describe('orders', () => {
     const { result } = await api('/dev-api/app/order/driver/current', { token })
     expect(result.checkinGet.createTime).toBe('2025-03-10 05:00:00')
     expect(result.fromTime).toBe('2025-03-10 05:00:00')
+  })
+})
+
+describe('request log lines', () => {
+  it.each([
+    [undefined, 0],
+    ['0', 0],
+    ['1', 2],
+  ])('with STANDIN_LOG=%s the stand-in and its web server write %i lines for an API call and a page', async (flag, count) => {
+    const before = process.env.STANDIN_LOG
+    if (flag === undefined) delete process.env.STANDIN_LOG
+    else process.env.STANDIN_LOG = flag
+    const lines: string[] = []
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)))
+    try {
+      const running = await startStandIn({ port: 0, uploadDir })
+      lines.length = 0
+      await fetch(running.url + '/dev-api/app/banner?clientType=2')
+      await fetch(running.url + '/index.html')
+      await running.close()
+    } finally {
+      spy.mockRestore()
+      if (before === undefined) delete process.env.STANDIN_LOG
+      else process.env.STANDIN_LOG = before
+    }
+    expect(lines.filter((l) => /^GET \//.test(l))).toHaveLength(count)
   })
 })

@@ -19,15 +19,8 @@ import { trackingRoutes } from './routes/tracking'
 
 export const API_PREFIX = '/dev-api'
 
-/** Operations that answer without a session. */
-export const ANONYMOUS: ReadonlySet<string> = new Set([
-  'smsCode', 'mobileLogin', 'checkVersion',
-  'document', 'documentList', 'bannerList', 'bannerDetail', 'adList', 'adDetail',
-  'orderNearAnonymity', 'addressInfo',
-  'goodType', 'carClassify', 'carType', 'carTemp', 'unit', 'reguireTags',
-])
-
 const DROP_HEADER = 'x-stand-in-drop'
+export const OPERATION_HEADER = 'x-stand-in-operation'
 // A plain path: test environments may replace the URL class.
 const HERE = dirname(fileURLToPath(import.meta.url))
 
@@ -43,8 +36,9 @@ export interface StandInOptions {
   now?: () => number
   /** The development SMS code (default STANDIN_SMS_CODE or "123456"). */
   smsCode?: string
-  /** No request log lines. */
+  /** No request log lines, whatever STANDIN_LOG says. */
   quiet?: boolean
+  /** Where request log lines go; given, they are written. Otherwise only with STANDIN_LOG=1. */
   log?: (line: string) => void
 }
 
@@ -55,8 +49,17 @@ export interface StandIn {
   reset(now?: number): void
   /** Names of every registered operation. */
   operations: ReadonlySet<string>
+  /** Names of the registered operations that answer without a session. */
+  anonymousOperations: ReadonlySet<string>
   /** Ends the open push streams. */
   dispose(): void
+}
+
+/** Per-request lines are noise for a newcomer: they are written only when asked for. */
+export function requestLogger(options: Pick<StandInOptions, 'quiet' | 'log'>): (line: string) => void {
+  if (options.quiet) return () => {}
+  if (options.log) return options.log
+  return process.env.STANDIN_LOG === '1' ? (line) => console.log(line) : () => {}
 }
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
@@ -68,7 +71,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     uploadDir: options.uploadDir ?? join(HERE, '.data', 'uploads'),
     assetsDir: join(HERE, 'assets'),
   }
-  const log = options.quiet ? () => {} : (options.log ?? ((line: string) => console.log(line)))
+  const log = requestLogger(options)
 
   const state = seedState(now, smsCode)
   const reset = (at?: number) => {
@@ -78,11 +81,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   const hub = new PushHub()
   const operations = new Set<string>()
+  const anonymousOperations = new Set<string>()
   const api = new Hono<StandInEnv>()
 
-  const op: Op = (name, method: Method, path, handler: Handler) => {
+  const op: Op = (name, method: Method, path, handler: Handler, options = {}) => {
     operations.add(name)
+    if (options.anonymous) anonymousOperations.add(name)
     api.on(method.toUpperCase(), path, async (c) => {
+      // Names the operation that answered, so a test can tell which route a request reached.
+      c.header(OPERATION_HEADER, name)
       const fault = takeFault(state, name)
       if (fault?.kind === 'drop') return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
       if (fault?.kind === 'http') {
@@ -93,7 +100,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
 
       const account = sessionAccount(state, c.req.header('token'))
-      if (!account && !ANONYMOUS.has(name)) return fail(c, SESSION_EXPIRED, 401)
+      if (!account && !options.anonymous) return fail(c, SESSION_EXPIRED, 401)
       c.set('account', account)
       return handler(c)
     })
@@ -131,7 +138,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return fail(c, '服务器内部错误')
   })
 
-  return { app, state, reset, operations, dispose: () => hub.closeAll() }
+  return { app, state, reset, operations, anonymousOperations, dispose: () => hub.closeAll() }
 }
 
 function takeFault(state: StandInState, operation: string): Fault | undefined {

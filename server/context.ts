@@ -7,8 +7,16 @@ export type Ctx = Context<StandInEnv>
 export type Handler = (c: Ctx) => Response | Promise<Response>
 export type Method = 'get' | 'post' | 'put' | 'delete'
 
+export interface OpOptions {
+  /** Answers without a session; every other operation needs a valid token. */
+  anonymous?: boolean
+}
+
 /** Registers one operation of the API under its catalogue name. */
-export type Op = (name: string, method: Method, path: string, handler: Handler) => void
+export type Op = (name: string, method: Method, path: string, handler: Handler, options?: OpOptions) => void
+
+/** Marks an operation that answers without a session. */
+export const anonymous: OpOptions = Object.freeze({ anonymous: true })
 
 export interface Settings {
   uploadDir: string

@@ -1,11 +1,5 @@
 import type { Context } from 'hono'
-
-export interface Envelope<T = unknown> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
+import type { ApiResponse } from '../src/common/envelope'
 
 /**
  * Seed data names its own files with this mark in place of the origin: the same data then
@@ -20,7 +14,7 @@ export function requestOrigin(c: Context): string {
   return `${url.protocol}//${host}`
 }
 
-function send(c: Context, body: Envelope): Response {
+function send(c: Context, body: ApiResponse): Response {
   const text = JSON.stringify(body).replaceAll(ORIGIN_MARK, requestOrigin(c))
   return c.body(text, 200, { 'Content-Type': 'application/json; charset=UTF-8' })
 }

@@ -5,7 +5,7 @@ import { existsSync, realpathSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { createStandIn, type StandIn, type StandInOptions } from './app'
+import { createStandIn, requestLogger, type StandIn, type StandInOptions } from './app'
 import { withSecurityHeaders } from './headers'
 import { nodeListener, printBanner } from './node'
 import { builtApp } from './static'
@@ -26,7 +26,7 @@ export interface RunningStandIn {
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
   const { port = Number(process.env.PORT ?? 8081), distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'), ...rest } = options
   const standIn = createStandIn(rest)
-  const web = builtApp(distDir, !!rest.quiet, withSecurityHeaders())
+  const web = builtApp(distDir, requestLogger(rest), withSecurityHeaders())
   const server = createServer(nodeListener(standIn, web.fetch))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

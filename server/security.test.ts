@@ -7,11 +7,14 @@ import { createStandIn } from './app'
 import { startStandIn } from './main'
 
 const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-security-'))
+// A still clock the tests move: the checks sit a millisecond either side of a limit.
 let ahead = 0
-const standIn = createStandIn({ uploadDir, quiet: true, now: () => Date.now() + ahead })
+let start = Date.now()
+const standIn = createStandIn({ uploadDir, quiet: true, now: () => start + ahead })
 afterAll(() => rm(uploadDir, { recursive: true, force: true }))
 beforeEach(() => {
   ahead = 0
+  start = Date.now()
   standIn.reset()
 })
 

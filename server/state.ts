@@ -1,6 +1,7 @@
 import { seedAccounts, type Account } from './seed/accounts'
-import { seedDocuments, type DocumentRecord } from './seed/documents'
-import { seedMessages, type MessageRecord } from './seed/messages'
+import type { UpdateInfo } from '../src/common/records'
+import { seedDocuments, type StoredDocument } from './seed/documents'
+import { seedMessages, type StoredMessage } from './seed/messages'
 import { seedWallets, type Wallet } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
@@ -17,15 +18,7 @@ export interface Fault {
 }
 
 /** What checkVersion answers, with the package's path in place of its absolute URL. */
-export interface UpdateOffer {
-  isMandatory: string
-  isSilently: string
-  updateType: string
-  title: string
-  content: string
-  path: string
-  sha256: string
-}
+export type UpdateOffer = Required<Omit<UpdateInfo, 'url'>> & { path: string }
 
 export interface Punch {
   orderId: string
@@ -53,11 +46,11 @@ export interface StandInState {
   orders: StoredOrder[]
   /** The transport orders of carried orders, with their settlement state. */
   waybills: Waybill[]
-  documents: Record<string, DocumentRecord>
-  documentLists: Record<string, DocumentRecord[]>
+  documents: Record<string, StoredDocument>
+  documentLists: Record<string, StoredDocument[]>
   banners: Banner[]
   ads: Ad[]
-  messages: MessageRecord[]
+  messages: StoredMessage[]
   wallets: Record<string, Wallet>
   config: Record<string, string>
   /** Faults waiting for the next calls of an operation, in the order they were injected. */

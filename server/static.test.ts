@@ -22,7 +22,7 @@ beforeAll(() => {
 })
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
-const get = (path: string, headers: Record<string, string> = {}) => builtApp(dir, true).request(path, { headers })
+const get = (path: string, headers: Record<string, string> = {}) => builtApp(dir).request(path, { headers })
 
 describe('the built app served as a production host', () => {
   it.each([

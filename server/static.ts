@@ -49,12 +49,12 @@ const headers: MiddlewareHandler = async (c, next) => {
   }
 }
 
-/** The built app in `distDir`, with a log line per request unless quiet, and the host's own headers. */
-export function builtApp(distDir: string, quiet: boolean, hostHeaders?: MiddlewareHandler): Hono {
+/** The built app in `distDir`, with a log line per request and the host's own headers. */
+export function builtApp(distDir: string, log: (line: string) => void = () => undefined, hostHeaders?: MiddlewareHandler): Hono {
   const web = new Hono()
   web.use('*', async (c, next) => {
     await next()
-    if (!quiet) console.log(`${c.req.method} ${c.req.path} ${c.res.status}`)
+    log(`${c.req.method} ${c.req.path} ${c.res.status}`)
   })
   if (hostHeaders) web.use('*', hostHeaders)
   web.use('*', headers)

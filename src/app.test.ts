@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { launchApp, receivePush, runVersionCheck, VERSION_CHECK_DELAY } from '@/app'
+import { launchApp, receivePush, runVersionCheck } from '@/app'
 import { nav } from '@/navigation'
 import { on } from '@/utils/events'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import type { UpdateInfo } from '@/common/api'
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex')
@@ -57,11 +57,20 @@ describe('pushed messages', () => {
 })
 
 describe('version check', () => {
+  it('shows nothing when the check gets no answer', async () => {
+    const t = setup({ fetch: () => Promise.reject(new Error('offline')) })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await runVersionCheck()
+    expect(t.rec.toasts).toEqual([])
+    expect(nav.pages()).toEqual([])
+    vi.restoreAllMocks()
+  })
+
   it('runs 6 s after launch with the app versions', async () => {
     vi.useFakeTimers()
     const { t, asked } = withUpdate(null)
     const app = launchApp()
-    await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY - 1)
+    await vi.advanceTimersByTimeAsync(5999)
     expect(asked).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(Object.fromEntries(asked[0].searchParams)).toMatchObject({ clientType: 'DRIVER', appVersion: '1.0.0', wgtVersion: '1.0.0' })

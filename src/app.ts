@@ -1,16 +1,15 @@
 import { platform } from '@/platform'
 import { checkVersion, type UpdateInfo } from '@/common/api'
-import { hasResult } from '@/common/request'
+import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { KeepAliveControl, keepAliveOperations, type KeepAliveOperations } from '@/common/keepalive-control'
 import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
 import { nav } from '@/navigation'
 import { emit } from '@/utils/events'
 import { log } from '@/utils/log'
+import { ROUTE, to } from '@/routes'
 import type { LocationKeepAliveService } from '@/utils/location-keepalive'
 
-export const NOTICE_ROUTE = '/pages/index/order-notice-pupop'
-export const UPDATE_ROUTE = '/pages/index/appUpdate'
 export const VERSION_CHECK_DELAY = 6000
 const QUIT_MESSAGE = '再按一次退出应用'
 
@@ -30,8 +29,8 @@ export function receivePush(content: string): void {
   if (!isLoggedIn()) return
   emit('refresh-order-detail', true)
   emit('messageCount', true)
-  void nav.backIfOnTop(NOTICE_ROUTE)
-  void nav.push(`${NOTICE_ROUTE}?message=${encodeURIComponent(content)}`)
+  // One swap, not a back and a push: a burst would otherwise queue dozens of history traversals.
+  void nav.push(to.orderNotice(content), { replaceOnTop: true })
 }
 
 /** Asks for a newer version; installs a silent one quietly or opens the update screen. */
@@ -39,7 +38,7 @@ export async function runVersionCheck(): Promise<void> {
   const device = platform.device.info()
   let res
   try {
-    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion })
+    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion }, QUIET)
   } catch {
     return
   }
@@ -56,7 +55,7 @@ export async function runVersionCheck(): Promise<void> {
     return
   }
   platform.storage.set(UPDATE_INFO_KEY, info)
-  await nav.push(UPDATE_ROUTE)
+  await nav.push(ROUTE.appUpdate)
 }
 
 export interface AppObject extends KeepAliveOperations {

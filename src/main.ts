@@ -3,10 +3,10 @@ import App from './App.vue'
 import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { registerServiceWorker } from '@/platform/web/offline'
+import { registerServiceWorker } from '@/platform/system/offline'
 import { checkEnvironment } from '@/common/config'
-import { appVisible, backKey, installRoutes, startStack } from '@/navigation'
-import { notBuiltRoute, routes } from './router'
+import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
+import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
 import { markPainted } from '@/common/first-paint'
 
@@ -20,9 +20,11 @@ async function boot() {
     }),
   )
   checkEnvironment()
-  installRoutes(routes, notBuiltRoute)
+  installRoutes(routes, notFoundRoute)
   platform.system.onBack(() => void backKey(true))
+  platform.system.onAddress((url) => void openAddress(url))
   platform.system.onShow(() => appVisible(true))
+  platform.system.onHide(() => appVisible(false))
   // The stack is asked for first, so any screen the launch steps open lands over the main frame.
   const stack = startStack()
   launchApp()

@@ -1,56 +1,64 @@
 import type { RouteDef } from '@/navigation'
+import { FRAME_TABS, ROUTE, type RouteName } from '@/routes'
 
-const notBuilt = () => import('@/pages/NotBuilt.vue')
+/** The shared page of a screen not built yet. */
+export const notBuilt = () => import('@/pages/NotBuilt.vue')
 const own = 'own' as const
 const bar = (text: string) => ({ text })
 
-// Every screen of the app, in the order it is registered. A screen not built yet opens the
-// shared "not built" page.
-export const routes: RouteDef[] = [
-  { path: '/pages/index/index', titleBar: own, load: () => import('@/pages/index/index.vue') },
-  { path: '/pages/index/home', titleBar: own, load: notBuilt },
-  { path: '/pages/index/second', titleBar: bar('订单报价'), load: notBuilt },
-  { path: '/pages/index/third', titleBar: bar('订单运输'), load: notBuilt },
-  { path: '/pages/index/question-answer', titleBar: bar('常见问题'), load: () => import('@/pages/index/question-answer.vue') },
-  { path: '/pages/index/feedback', titleBar: bar('投诉建议'), load: notBuilt },
-  { path: '/pages/index/feedback-list', titleBar: bar('我的反馈'), load: notBuilt },
-  { path: '/pages/index/waybill-settlement', titleBar: bar('订单运输'), load: notBuilt },
-  { path: '/pages/index/message', titleBar: bar('消息列表'), load: notBuilt },
-  { path: '/pages/index/collection-info', titleBar: bar('收款信息'), load: notBuilt },
-  { path: '/pages/index/car-info', titleBar: bar('车辆信息'), load: notBuilt },
-  { path: '/pages/index/cert-identification-card', titleBar: bar('身份证'), load: notBuilt },
-  { path: '/pages/index/cert-aptitude', titleBar: bar('资质认证'), load: notBuilt },
-  { path: '/pages/index/cert-driver-license', titleBar: bar('驾驶证'), load: notBuilt },
-  { path: '/pages/index/order-offer', titleBar: own, load: notBuilt },
-  { path: '/pages/index/order-detail', titleBar: own, load: notBuilt, reachBottomDistance: 50 },
-  { path: '/pages/index/wallet', titleBar: own, load: notBuilt },
-  { path: '/pages/index/mine', titleBar: own, load: () => import('@/pages/index/mine.vue') },
-  { path: '/pages/index/scan', titleBar: own, load: () => import('@/pages/index/scan.vue') },
-  { path: '/pages/index/login', titleBar: own, load: () => import('@/pages/index/login.vue') },
-  { path: '/pages/index/empty-camera', titleBar: bar(''), load: notBuilt },
-  { path: '/pages/index/good-info', titleBar: bar('货物信息'), load: notBuilt },
-  { path: '/pages/index/cert/livenessView', titleBar: bar(''), load: notBuilt },
-  { path: '/pages/index/invoice-upload', titleBar: bar('发票上传'), load: notBuilt },
-  { path: '/pages/index/document', titleBar: bar(''), load: () => import('@/pages/index/document.vue') },
-  {
-    path: '/pages/index/order-notice-pupop',
+type Screen = Omit<RouteDef, 'path'>
+
+// The main frame's hosted screens are also routes of their own: the same screen, loaded once.
+const tabScreen = (route: string): RouteDef['load'] => FRAME_TABS.find((t) => t.route === route)?.load ?? notBuilt
+
+/** How each route is shown; a screen not built yet opens the shared "not built" page. */
+const screens: Record<RouteName, Screen> = {
+  index: { titleBar: own, load: () => import('@/pages/index/index.vue') },
+  home: { titleBar: own, load: tabScreen(ROUTE.home) },
+  second: { titleBar: bar('订单报价'), load: tabScreen(ROUTE.second) },
+  third: { titleBar: bar('订单运输'), load: tabScreen(ROUTE.third) },
+  questionAnswer: { titleBar: bar('常见问题'), load: () => import('@/pages/index/question-answer.vue') },
+  feedback: { titleBar: bar('投诉建议'), load: notBuilt },
+  feedbackList: { titleBar: bar('我的反馈'), load: notBuilt },
+  waybillSettlement: { titleBar: bar('订单运输'), load: notBuilt },
+  message: { titleBar: bar('消息列表'), load: notBuilt },
+  collectionInfo: { titleBar: bar('收款信息'), load: notBuilt },
+  carInfo: { titleBar: bar('车辆信息'), load: notBuilt },
+  certIdentificationCard: { titleBar: bar('身份证'), load: notBuilt },
+  certAptitude: { titleBar: bar('资质认证'), load: notBuilt },
+  certDriverLicense: { titleBar: bar('驾驶证'), load: notBuilt },
+  orderOffer: { titleBar: own, load: notBuilt },
+  orderDetail: { titleBar: own, load: notBuilt, reachBottomDistance: 50 },
+  wallet: { titleBar: own, load: notBuilt },
+  mine: { titleBar: own, load: tabScreen(ROUTE.mine) },
+  scan: { titleBar: own, load: () => import('@/pages/index/scan.vue') },
+  login: { titleBar: own, load: () => import('@/pages/index/login.vue') },
+  emptyCamera: { titleBar: bar(''), load: notBuilt },
+  goodInfo: { titleBar: bar('货物信息'), load: notBuilt },
+  livenessView: { titleBar: bar(''), load: notBuilt },
+  invoiceUpload: { titleBar: bar('发票上传'), load: notBuilt },
+  document: { titleBar: bar(''), load: () => import('@/pages/index/document.vue') },
+  orderNoticePopup: {
     titleBar: own,
     load: notBuilt,
     transparent: true,
     noScroll: true,
     enter: { animation: 'slide-down', ms: 1000 },
   },
-  {
-    path: '/pages/index/appUpdate',
+  appUpdate: {
     titleBar: own,
     load: () => import('@/pages/index/appUpdate.vue'),
     transparent: true,
     noScroll: true,
     enter: { animation: 'fade', ms: 500 },
   },
-  { path: '/pages/index/banner-detail', titleBar: bar(''), load: () => import('@/pages/index/banner-detail.vue') },
-  { path: '/pages/index/ad-detail', titleBar: bar('广告详情'), load: () => import('@/pages/index/ad-detail.vue') },
-  { path: '/pages/index/driver-apply', titleBar: own, load: notBuilt },
-]
+  bannerDetail: { titleBar: bar(''), load: () => import('@/pages/index/banner-detail.vue') },
+  adDetail: { titleBar: bar('广告详情'), load: () => import('@/pages/index/ad-detail.vue') },
+  driverApply: { titleBar: own, load: notBuilt },
+}
 
-export const notBuiltRoute: RouteDef = { path: '', titleBar: bar('未完成的页面'), load: notBuilt }
+/** Every screen of the app, in the order it is registered (the order of ROUTE). */
+export const routes: RouteDef[] = (Object.keys(ROUTE) as RouteName[]).map((name) => ({ path: ROUTE[name], ...screens[name] }))
+
+/** Any address outside the screen map. */
+export const notFoundRoute: RouteDef = { path: '', titleBar: bar('页面不存在'), load: () => import('@/pages/NotFound.vue') }

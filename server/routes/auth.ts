@@ -1,5 +1,5 @@
 import { fail, ok } from '../envelope'
-import { me, readJson, text, type RouteKit } from '../context'
+import { anonymous, me, readJson, text, type RouteKit } from '../context'
 import { newFleetAccount } from '../seed/accounts'
 import { findAccountByMobile } from '../state'
 import { issueCode, openSession, useCode } from '../sessions'
@@ -14,7 +14,7 @@ export function authRoutes({ op, state }: RouteKit): void {
     const refused = issueCode(state, mobile)
     if (refused) return fail(c, refused)
     return ok(c, null, '验证码已发送')
-  })
+  }, anonymous)
 
   op('mobileLogin', 'post', '/app/login/driver', async (c) => {
     const body = await readJson(c)
@@ -30,7 +30,7 @@ export function authRoutes({ op, state }: RouteKit): void {
       state.accounts.push(account)
     }
     return ok(c, openSession(state, account.profile.id), '登录成功')
-  })
+  }, anonymous)
 
   op('userInfo', 'get', '/app/user/driver', (c) => ok(c, me(c).profile))
 }

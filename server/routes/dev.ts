@@ -58,10 +58,14 @@ export function devRoutes(kit: DevKit): Hono<StandInEnv> {
     return ok(c, { operation, ...fault })
   })
 
+  // `contents` sends several messages at once, as a burst arrives on a phone.
   dev.post('/push', async (c) => {
-    const { content } = await readJson(c)
-    if (typeof content !== 'string') return fail(c, 'content 必须是文本', 400)
-    return ok(c, { delivered: hub.send(content) })
+    const { content, contents } = await readJson(c)
+    const all = Array.isArray(contents) ? contents : [content]
+    if (!all.length || all.some((one) => typeof one !== 'string')) return fail(c, 'content 必须是文本', 400)
+    let delivered = 0
+    for (const one of all as string[]) delivered = hub.send(one)
+    return ok(c, { delivered })
   })
 
   dev.get('/push/stream', () => hub.stream())

@@ -2,7 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { fail, ok, requestOrigin } from '../envelope'
-import { param, type RouteKit, type StandInEnv } from '../context'
+import { anonymous, param, type RouteKit, type StandInEnv } from '../context'
 import { contentType, isSafeName } from '../files'
 import { randomHex } from '../state'
 import { detectKind, kindOfName, MAX_UPLOAD_BYTES, NOT_ALLOWED, readLimitedBody, STORED_NAME, storedFileHeaders, TOO_LARGE } from '../uploads'
@@ -15,7 +15,7 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
     state.pendingUpdate = null
     const { path, ...info } = offer
     return ok(c, { ...info, url: requestOrigin(c) + path })
-  })
+  }, anonymous)
 
   op('configByKey', 'get', '/app/config/key/:key', (c) => {
     const key = param(c, 'key')

@@ -1,44 +1,17 @@
 import { ORIGIN_MARK } from '../envelope'
+import type { CarInfo, DriverProfile } from '../../src/common/profile'
 
-// The logged-in account as userInfo answers it.
-export interface CarProfile {
-  auditStatus: 'PENDING' | 'PASSED' | 'REJECTED'
-  message: string
-  temperature: 'T_01' | 'T_02'
-  temperature_dictText: string
-  category: string
-  category_dictText: string
-  type: string
-  carNumber: string
-  carWeight: number
-  carLong: number
-  carWidth: number
-  carHeight: number
-  picFront: string
-  picSide: string
-  picBack: string
-  licensePositive: string
-  licenseNegative: string
-}
-
-export interface DriverProfile {
-  id: string
-  isFleet: '1' | '0'
-  fleetName: string
-  realStatus: number
-  realname: string
-  nickname: string
-  idCode: string
-  mobile: string
-  idFront: string
-  idBack: string
-  drivingLicense: string
-  transportLicense: string
-  car: CarProfile | null
-}
+/** A profile as the stand-in keeps it: the shared record with the fields it always fills. */
+export type StoredProfile = DriverProfile &
+  Required<Pick<DriverProfile, 'fleetName' | 'realname' | 'nickname' | 'idCode' | 'mobile' | 'idFront' | 'idBack' | 'drivingLicense' | 'transportLicense'>> & {
+    id: string
+    isFleet: '1' | '0'
+    realStatus: number
+    car: CarInfo | null
+  }
 
 export interface Account {
-  profile: DriverProfile
+  profile: StoredProfile
   /** What the demo account shows, for the start-up listing. */
   kind: string
   /** The fleet a driver belongs to. */

@@ -1,11 +1,8 @@
+import type { DocumentRecord } from '../../src/common/records'
 import { ORIGIN_MARK } from '../envelope'
 
-export interface DocumentRecord {
-  id: string
-  code: string
-  title: string
-  content: string
-}
+/** A document as the stand-in keeps it: every field filled. */
+export type StoredDocument = Required<DocumentRecord>
 
 const asset = (name: string) => `${ORIGIN_MARK}/files/assets/${name}`
 
@@ -54,7 +51,7 @@ const transportAgreement = `<h3 style="text-align:center;">司机运输协议</h
 <h4>第四条&emsp;争议解决</h4>
 <p>双方发生争议的，应友好协商；协商不成的，提交平台所在地人民法院诉讼解决。</p>`
 
-const qa: Omit<DocumentRecord, 'id'>[] = [
+const qa = [
   {
     code: 'QA_1',
     title: '如何完成司机认证？',
@@ -80,10 +77,10 @@ const qa: Omit<DocumentRecord, 'id'>[] = [
     title: '运费如何结算？',
     content: '<p>货主确认收货后，进入“我的-运单结算”，上传对应运单的发票并点击“申请结算”。平台审核通过后，运费将打入您在“收款信息”中填写的银行账户。</p>',
   },
-]
+] satisfies Array<Omit<StoredDocument, 'id'>>
 
-export function seedDocuments(): { documents: Record<string, DocumentRecord>; lists: Record<string, DocumentRecord[]> } {
-  const documents: Record<string, DocumentRecord> = {
+export function seedDocuments(): { documents: Record<string, StoredDocument>; lists: Record<string, StoredDocument[]> } {
+  const documents: Record<string, StoredDocument> = {
     DP_1: { id: '1', code: 'DP_1', title: '用户协议', content: userAgreement },
     DP_2: { id: '2', code: 'DP_2', title: '隐私政策', content: privacyPolicy },
     DP_3: { id: '3', code: 'DP_3', title: '司机运输协议', content: transportAgreement },

@@ -1,18 +1,11 @@
+import type { MessageRecord } from '../../src/common/records'
 import { formatDateTime, HOUR } from '../time'
 import { DRIVER_ID, FLEET_ID } from './accounts'
 
-export interface MessageRecord {
-  id: string
-  accountId: string
-  title: string
-  description: string
-  createTime: string
-  readState: number | string
-  messageType: string
-  sourceId: string
-}
+/** A message as the stand-in keeps it: every field filled, and whose it is. */
+export type StoredMessage = Required<MessageRecord> & { accountId: string }
 
-export function seedMessages(now: number): MessageRecord[] {
+export function seedMessages(now: number): StoredMessage[] {
   const at = (h: number) => formatDateTime(now - h * HOUR)
   return [
     { id: '501', accountId: DRIVER_ID, title: '为您推荐', description: '上海市浦东新区 - 杭州市西湖区，速冻食品 8～10吨，明日08:00提货', createTime: at(1), readState: 0, messageType: 'ORDER_RECOMMEND', sourceId: '1870200000000000001' },

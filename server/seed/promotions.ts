@@ -1,27 +1,15 @@
+import type { Promotion } from '../../src/common/records'
 import { ORIGIN_MARK } from '../envelope'
 
-export interface Banner {
-  id: string
-  title: string
-  image: string
-  imgUrl: string
-  color: string
-  document: string
-}
-
-export interface Ad {
-  id: string
-  title: string
-  image: string
-  position: 'HOME_BOTTOM_1' | 'HOME_BOTTOM_2'
-  document: string
-}
+/** The promotions as the stand-in keeps them: the fields of each kind always filled. */
+export type Banner = Required<Pick<Promotion, 'title' | 'image' | 'imgUrl' | 'color' | 'document'>> & { id: string }
+export type Ad = Required<Pick<Promotion, 'title' | 'image' | 'document'>> & { id: string; position: 'HOME_BOTTOM_1' | 'HOME_BOTTOM_2' }
 
 const asset = (name: string) => `${ORIGIN_MARK}/files/assets/${name}`
 
 function banner(id: string, title: string, picture: string, color: string, document: string): Banner {
   const image = asset(picture)
-  return { id, title, image, imgUrl: image, color, document }
+  return { id, title, image, imgUrl: image, color, document } satisfies Promotion
 }
 
 export function seedBanners(): Banner[] {

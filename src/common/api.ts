@@ -1,118 +1,170 @@
 import { request } from '@/common/request'
-import type { ApiResponse, PageResult, RequestData } from '@/common/request'
+import type { ApiResponse, PageResult, RequestOptions } from '@/common/request'
 import type { OrderRecord } from '@/common/order'
 import type { DriverProfile } from '@/common/profile'
+import type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/common/records'
+import type {
+  CheckinForm,
+  DispatchForm,
+  EndTransportForm,
+  EvaluateForm,
+  FeedbackForm,
+  IdentityForm,
+  LiveCallbackQuery,
+  LiveTokenQuery,
+  LoginPayload,
+  MarketQuery,
+  OpenRecord,
+  OrderListQuery,
+  PageQuery,
+  PayoutForm,
+  PhoneQuery,
+  PlacedPosition,
+  PositionQuery,
+  QuoteForm,
+  RecommendQuery,
+  RegisterDriverForm,
+  SettlementQuery,
+  VehicleForm,
+  VersionQuery,
+} from '@/common/payloads'
+
+export type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/common/records'
+export type * from '@/common/payloads'
 
 // One named function per server operation. Identifiers and addresses put into a path or a
 // query are percent-encoded: an address holding "&" or "?" would otherwise change the request.
-// Plain identifiers read the same either way.
+// Plain identifiers read the same either way. Each takes the request client's options last
+// (`QUIET` for background work).
 
 const enc = encodeURIComponent
 type Id = string | number
 type Res<T = unknown> = Promise<ApiResponse<T>>
 
-export interface Option {
-  code: string
-  name: string
-  [key: string]: unknown
-}
-
-export interface UpdateInfo {
-  isMandatory?: string
-  isSilently?: string
-  url?: string
-  title?: string
-  content?: string
-  updateType?: string
-  /** Hex SHA-256 of the package; an update without it is never installed. */
-  sha256?: string
-}
-
-export interface DocumentRecord {
-  title?: string
-  content?: string
-  [key: string]: unknown
-}
-
-export interface Promotion {
-  id?: Id
-  title?: string
-  document?: string
-  [key: string]: unknown
-}
-
-export const mobileLogin = (data: RequestData): Res<string> => request.post('/app/login/driver', data)
-export const smsCode = (mobile: string): Res => request.post(`/app/login/smsCode?mobile=${enc(mobile)}`)
-export const userInfo = (): Res<DriverProfile> => request.get('/app/user/driver')
-export const carClassify = (): Res<Option[]> => request.get('/app/car/config/categories')
-export const reguireTags = (): Res<Option[]> => request.get('/app/order/config/requireTags')
-export const goodType = (): Res<Option[]> => request.get('/app/order/config/goodsTypes')
-export const unit = (): Res<Option[]> => request.get('/app/order/config/numUnits')
-export const carTemp = (): Res<Option[]> => request.get('/app/car/config/temperatures')
-export const carType = (): Res<Option[]> => request.get('/app/car/config/types')
-export const carCertEdit = (data: RequestData): Res => request.post('/app/car/submit', data)
-export const orderRecommend = (data: RequestData): Res<PageResult<OrderRecord>> => request.get('/app/order/recommend', data)
-export const orderNear = (data: RequestData): Res<PageResult<OrderRecord>> => request.get('/app/order/market/near', data)
-export const orderNearAnonymity = (data: RequestData): Res<PageResult<OrderRecord>> =>
-  request.get('/app/order/market/near/anonymity', data)
-export const orderDetail = (orderId: Id): Res<OrderRecord> => request.post(`/app/order/detail/${enc(orderId)}`)
-export const orderQuote = (orderId: Id, data: RequestData): Res => request.post(`/app/order/quote/${enc(orderId)}`, data)
-export const orderUpdateQuote = (orderId: Id, data: RequestData): Res => request.put(`/app/order/quote/${enc(orderId)}`, data)
-export const orderList = (data: RequestData): Res<PageResult<OrderRecord>> => request.get('/app/order/driver/list', data)
-export const addressRegeo = (data: RequestData): Res<string> => request.get('/app/map/address', data)
-export const addressInfo = (data: RequestData): Res<{ addressComponent?: { province?: string; city?: string; district?: string } }> =>
-  request.get('/app/map/address/info', data)
-export const emptyCheck = (orderId: Id, data: RequestData): Res => request.post(`/app/order/checkin/empty/${enc(orderId)}`, data)
-export const startTransport = (orderId: Id, data: RequestData): Res => request.post(`/app/order/transport/start/${enc(orderId)}`, data)
-export const driverCurrentOrder = (): Res<OrderRecord | null> => request.get('/app/order/driver/current')
-export const pointCheck = (orderId: Id, data: RequestData): Res => request.post(`/app/order/checkin/point/${enc(orderId)}`, data)
-export const endTransport = (orderId: Id, data: RequestData): Res => request.post(`/app/order/transport/end/${enc(orderId)}`, data)
-export const driveLicense = (image: string): Res => request.post(`/app/user/driver/driveLicense?driveLicense=${enc(image)}`)
-export const transportLicense = (image: string): Res =>
-  request.post(`/app/user/driver/transportLicense?transportLicense=${enc(image)}`)
-export const driverPayout = (data: RequestData): Res => request.post('/app/user/driver/payout', data)
-export const driverPayoutInfo = (): Res<Record<string, unknown> | null> => request.get('/app/user/driver/payout')
-export const certIdentity = (data: RequestData): Res => request.post('/app/authentication/identity', data)
-export const registerDriverAccount = (data: RequestData): Res => request.post('/app/login/driver/register', data)
-export const driverWallet = (): Res<Record<string, unknown>> => request.get('/app/summery/driver')
-export const driverIncome = (data: RequestData): Res<PageResult<Record<string, unknown>>> => request.get('/app/order/driver/income', data)
-export const driverCheckout = (data: RequestData): Res<PageResult<Record<string, unknown>>> =>
-  request.get('/app/order/driver/checkout', data)
-export const transportOrderList = (data: RequestData): Res<PageResult<Record<string, unknown>>> => request.get('/app/transportOrder', data)
-export const transportOrderUpload = (transportOrderId: Id, invoices: string): Res =>
-  request.post(`/app/transportOrder/invoice/${enc(transportOrderId)}?invoice=${enc(invoices)}`)
-export const transportOrderCheckout = (transportOrderId: Id): Res => request.post(`/app/transportOrder/checkout/${enc(transportOrderId)}`)
-export const messageList = (data: RequestData): Res<PageResult<Record<string, unknown>>> => request.get('/app/message/list', data)
-export const messageReadById = (messageId: Id): Res => request.post(`/app/message/read/${enc(messageId)}`)
-export const messageCount = (): Res<number> => request.get('/app/message/unread')
-export const driverCurrentingOrder = (): Res<OrderRecord | null> => request.get('/app/order/driver/current/ing')
-export const orderPhone = (orderId: Id, data: RequestData): Res<{ bindM?: string }> => request.get(`/app/phone/${enc(orderId)}`, data)
-export const bannerList = (): Res<Promotion[]> => request.get('/app/banner?clientType=2')
-export const bannerDetail = (bannerId: Id): Res<Promotion> => request.get(`/app/banner/${enc(bannerId)}`)
-export const documentList = (type: string): Res<DocumentRecord[]> => request.get(`/app/document/list/${enc(type)}`)
-export const document = (code: string): Res<DocumentRecord> => request.get(`/app/document/${enc(code)}`)
-export const feedback = (data: RequestData): Res => request.post('/app/feedback', data)
-export const feedbackList = (): Res<Array<Record<string, unknown>>> => request.get('/app/feedback')
-export const checkVersion = (data: RequestData): Res<UpdateInfo | null> => request.get('/app/versions', data)
-export const checkQuote = (): Res<unknown[]> => request.get('/app/order/driver/quote/locked/order')
-export const downloadPdfPut = (orderId: Id): Res<string> => request.get(`/app/order/pdf/put/${enc(orderId)}`)
-export const identityPlusToken = (data: RequestData): Res => request.get('/app/authentication/v2/live/token', data)
-export const identityCallback = (data: RequestData): Res => request.get('/app/authentication/v2/callback', data)
-export const evaluate = (orderId: Id, data: RequestData): Res => request.post(`/app/order/driver/appraise/${enc(orderId)}`, data)
-export const adList = (): Res<Promotion[]> => request.get('/app/ad')
-export const adDetail = (adId: Id): Res<Promotion> => request.get(`/app/ad/${enc(adId)}`)
-export const configByKey = (key: string): Res<{ value?: unknown } | null> => request.get(`/app/config/key/${enc(key)}`)
-export const fleetDispatch = (data: RequestData): Res => request.post('/app/order/fleet/dispatch', data)
+export const mobileLogin = (data: LoginPayload, options?: RequestOptions): Res<string> =>
+  request.post('/app/login/driver', data, options)
+export const smsCode = (mobile: string, options?: RequestOptions): Res =>
+  request.post(`/app/login/smsCode?mobile=${enc(mobile)}`, undefined, options)
+export const userInfo = (options?: RequestOptions): Res<DriverProfile> => request.get('/app/user/driver', undefined, options)
+export const carClassify = (options?: RequestOptions): Res<Option[]> =>
+  request.get('/app/car/config/categories', undefined, options)
+export const reguireTags = (options?: RequestOptions): Res<Option[]> =>
+  request.get('/app/order/config/requireTags', undefined, options)
+export const goodType = (options?: RequestOptions): Res<Option[]> =>
+  request.get('/app/order/config/goodsTypes', undefined, options)
+export const unit = (options?: RequestOptions): Res<Option[]> => request.get('/app/order/config/numUnits', undefined, options)
+export const carTemp = (options?: RequestOptions): Res<Option[]> =>
+  request.get('/app/car/config/temperatures', undefined, options)
+export const carType = (options?: RequestOptions): Res<Option[]> => request.get('/app/car/config/types', undefined, options)
+export const carCertEdit = (data: VehicleForm, options?: RequestOptions): Res => request.post('/app/car/submit', data, options)
+export const orderRecommend = (data: RecommendQuery, options?: RequestOptions): Res<PageResult<OrderRecord>> =>
+  request.get('/app/order/recommend', data, options)
+export const orderNear = (data: MarketQuery, options?: RequestOptions): Res<PageResult<OrderRecord>> =>
+  request.get('/app/order/market/near', data, options)
+export const orderNearAnonymity = (data: MarketQuery, options?: RequestOptions): Res<PageResult<OrderRecord>> =>
+  request.get('/app/order/market/near/anonymity', data, options)
+export const orderDetail = (orderId: Id, options?: RequestOptions): Res<OrderRecord> =>
+  request.post(`/app/order/detail/${enc(orderId)}`, undefined, options)
+export const orderQuote = (orderId: Id, data: QuoteForm, options?: RequestOptions): Res =>
+  request.post(`/app/order/quote/${enc(orderId)}`, data, options)
+export const orderUpdateQuote = (orderId: Id, data: QuoteForm, options?: RequestOptions): Res =>
+  request.put(`/app/order/quote/${enc(orderId)}`, data, options)
+export const orderList = (data: OrderListQuery, options?: RequestOptions): Res<PageResult<OrderRecord>> =>
+  request.get('/app/order/driver/list', data, options)
+export const addressRegeo = (data: PositionQuery, options?: RequestOptions): Res<string> =>
+  request.get('/app/map/address', data, options)
+export const addressInfo = (data: PositionQuery, options?: RequestOptions): Res<{ addressComponent?: { province?: string; city?: string; district?: string } }> =>
+  request.get('/app/map/address/info', data, options)
+export const emptyCheck = (orderId: Id, data: CheckinForm, options?: RequestOptions): Res =>
+  request.post(`/app/order/checkin/empty/${enc(orderId)}`, data, options)
+export const startTransport = (orderId: Id, data: CheckinForm, options?: RequestOptions): Res =>
+  request.post(`/app/order/transport/start/${enc(orderId)}`, data, options)
+export const driverCurrentOrder = (options?: RequestOptions): Res<OrderRecord | null> =>
+  request.get('/app/order/driver/current', undefined, options)
+export const pointCheck = (orderId: Id, data: PlacedPosition, options?: RequestOptions): Res =>
+  request.post(`/app/order/checkin/point/${enc(orderId)}`, data, options)
+export const endTransport = (orderId: Id, data: EndTransportForm, options?: RequestOptions): Res =>
+  request.post(`/app/order/transport/end/${enc(orderId)}`, data, options)
+export const driveLicense = (image: string, options?: RequestOptions): Res =>
+  request.post(`/app/user/driver/driveLicense?driveLicense=${enc(image)}`, undefined, options)
+export const transportLicense = (image: string, options?: RequestOptions): Res =>
+  request.post(`/app/user/driver/transportLicense?transportLicense=${enc(image)}`, undefined, options)
+export const driverPayout = (data: PayoutForm, options?: RequestOptions): Res =>
+  request.post('/app/user/driver/payout', data, options)
+export const driverPayoutInfo = (options?: RequestOptions): Res<Record<string, unknown> | null> =>
+  request.get('/app/user/driver/payout', undefined, options)
+export const certIdentity = (data: IdentityForm, options?: RequestOptions): Res =>
+  request.post('/app/authentication/identity', data, options)
+export const registerDriverAccount = (data: RegisterDriverForm, options?: RequestOptions): Res =>
+  request.post('/app/login/driver/register', data, options)
+export const driverWallet = (options?: RequestOptions): Res<Record<string, unknown>> =>
+  request.get('/app/summery/driver', undefined, options)
+export const driverIncome = (data: PageQuery, options?: RequestOptions): Res<PageResult<Record<string, unknown>>> =>
+  request.get('/app/order/driver/income', data, options)
+export const driverCheckout = (data: PageQuery, options?: RequestOptions): Res<PageResult<Record<string, unknown>>> =>
+  request.get('/app/order/driver/checkout', data, options)
+export const transportOrderList = (data: SettlementQuery, options?: RequestOptions): Res<PageResult<Record<string, unknown>>> =>
+  request.get('/app/transportOrder', data, options)
+export const transportOrderUpload = (transportOrderId: Id, invoices: string, options?: RequestOptions): Res =>
+  request.post(`/app/transportOrder/invoice/${enc(transportOrderId)}?invoice=${enc(invoices)}`, undefined, options)
+export const transportOrderCheckout = (transportOrderId: Id, options?: RequestOptions): Res =>
+  request.post(`/app/transportOrder/checkout/${enc(transportOrderId)}`, undefined, options)
+export const messageList = (data: PageQuery, options?: RequestOptions): Res<PageResult<MessageRecord>> =>
+  request.get('/app/message/list', data, options)
+export const messageReadById = (messageId: Id, options?: RequestOptions): Res =>
+  request.post(`/app/message/read/${enc(messageId)}`, undefined, options)
+export const messageCount = (options?: RequestOptions): Res<number> => request.get('/app/message/unread', undefined, options)
+export const driverCurrentingOrder = (options?: RequestOptions): Res<OrderRecord | null> =>
+  request.get('/app/order/driver/current/ing', undefined, options)
+export const orderPhone = (orderId: Id, data: PhoneQuery, options?: RequestOptions): Res<{ bindM?: string }> =>
+  request.get(`/app/phone/${enc(orderId)}`, data, options)
+export const bannerList = (options?: RequestOptions): Res<Promotion[]> =>
+  request.get('/app/banner?clientType=2', undefined, options)
+export const bannerDetail = (bannerId: Id, options?: RequestOptions): Res<Promotion> =>
+  request.get(`/app/banner/${enc(bannerId)}`, undefined, options)
+export const documentList = (type: string, options?: RequestOptions): Res<DocumentRecord[]> =>
+  request.get(`/app/document/list/${enc(type)}`, undefined, options)
+export const document = (code: string, options?: RequestOptions): Res<DocumentRecord> =>
+  request.get(`/app/document/${enc(code)}`, undefined, options)
+export const feedback = (data: FeedbackForm, options?: RequestOptions): Res => request.post('/app/feedback', data, options)
+export const feedbackList = (options?: RequestOptions): Res<Array<Record<string, unknown>>> =>
+  request.get('/app/feedback', undefined, options)
+export const checkVersion = (data: VersionQuery, options?: RequestOptions): Res<UpdateInfo | null> =>
+  request.get('/app/versions', data, options)
+export const checkQuote = (options?: RequestOptions): Res<unknown[]> =>
+  request.get('/app/order/driver/quote/locked/order', undefined, options)
+export const downloadPdfPut = (orderId: Id, options?: RequestOptions): Res<string> =>
+  request.get(`/app/order/pdf/put/${enc(orderId)}`, undefined, options)
+export const identityPlusToken = (data: LiveTokenQuery, options?: RequestOptions): Res =>
+  request.get('/app/authentication/v2/live/token', data, options)
+export const identityCallback = (data: LiveCallbackQuery, options?: RequestOptions): Res =>
+  request.get('/app/authentication/v2/callback', data, options)
+export const evaluate = (orderId: Id, data: EvaluateForm, options?: RequestOptions): Res =>
+  request.post(`/app/order/driver/appraise/${enc(orderId)}`, data, options)
+export const adList = (options?: RequestOptions): Res<Promotion[]> => request.get('/app/ad', undefined, options)
+export const adDetail = (adId: Id, options?: RequestOptions): Res<Promotion> =>
+  request.get(`/app/ad/${enc(adId)}`, undefined, options)
+export const configByKey = (key: string, options?: RequestOptions): Res<{ value?: unknown } | null> =>
+  request.get(`/app/config/key/${enc(key)}`, undefined, options)
+export const fleetDispatch = (data: DispatchForm, options?: RequestOptions): Res =>
+  request.post('/app/order/fleet/dispatch', data, options)
 
 // Declared for the same server interface; no screen calls them.
-export const carCert = (data: RequestData): Res => request.post('/app/car', data)
-export const getCheck = (orderId: Id, data: RequestData): Res => request.post(`/app/order/checkin/get/${enc(orderId)}`, data)
-export const putCheck = (orderId: Id, data: RequestData): Res => request.post(`/app/order/checkin/put/${enc(orderId)}`, data)
-export const identityToken = (data: RequestData): Res => request.get('/app/authentication/live/token', data)
-export const driverExtend = (data: RequestData): Res => request.post('/app/user/driver/extend', data)
-export const messageRead = (data: RequestData): Res => request.post('/app/message/read/all', data)
-export const smsReceiveCode = (orderId: Id): Res => request.post(`/app/order/send/receiveCode/${enc(orderId)}`)
-export const downloadPdfGet = (orderId: Id): Res => request.get(`/app/order/pdf/get/${enc(orderId)}`)
+export const carCert = (data: VehicleForm, options?: RequestOptions): Res => request.post('/app/car', data, options)
+export const getCheck = (orderId: Id, data: CheckinForm, options?: RequestOptions): Res =>
+  request.post(`/app/order/checkin/get/${enc(orderId)}`, data, options)
+export const putCheck = (orderId: Id, data: CheckinForm, options?: RequestOptions): Res =>
+  request.post(`/app/order/checkin/put/${enc(orderId)}`, data, options)
+export const identityToken = (data: LiveTokenQuery, options?: RequestOptions): Res =>
+  request.get('/app/authentication/live/token', data, options)
+export const driverExtend = (data: OpenRecord, options?: RequestOptions): Res =>
+  request.post('/app/user/driver/extend', data, options)
+export const messageRead = (data: OpenRecord, options?: RequestOptions): Res =>
+  request.post('/app/message/read/all', data, options)
+export const smsReceiveCode = (orderId: Id, options?: RequestOptions): Res =>
+  request.post(`/app/order/send/receiveCode/${enc(orderId)}`, undefined, options)
+export const downloadPdfGet = (orderId: Id, options?: RequestOptions): Res =>
+  request.get(`/app/order/pdf/get/${enc(orderId)}`, undefined, options)
 
 /** The pick-up document, fetched as a file rather than through an operation. */
 export const PICKUP_DOCUMENT_PATH = '/app/order/pdf/get/'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeTimeAndConsole, fakeTimerClock } from '@/test-fake-time'
+import { fakeTimeAndConsole, fakeTimerClock } from '@/test/fake-time'
 import { launchApp } from '@/app'
 import { KeepAliveControl, SERVICE_RECORD_KEY } from '@/common/keepalive-control'
 import { emit, listenerCount, type AppEventName } from '@/utils/events'
@@ -136,6 +136,53 @@ describe('the keep-alive control', () => {
     expect([w.service.isRunning, vi.getTimerCount(), w.t.platform.storage.get(STATUS_KEY)]).toEqual([false, 0, ''])
     await w.advance(20 * MIN)
     expect(w.standIn.state.punches).toEqual([])
+  })
+})
+
+describe('a server that hiccups', () => {
+  it('keeps a running service running through two server errors in a row, and punches on time', async () => {
+    const w = await world()
+    w.control.launch()
+    await w.settle()
+    // The punch check's answer, then the control's, each a brief outage.
+    w.standIn.state.faults.set('driverCurrentOrder', [{ kind: 'code500', remaining: 1 }])
+    await w.advance(30_000)
+    w.standIn.state.faults.set('driverCurrentOrder', [{ kind: 'code500', remaining: 1 }])
+    emit('check-order-status-and-manage-service')
+    await w.settle()
+    expect(logged('保活服务已停止')).toBe(0)
+    expect(w.service.isServiceRunning()).toBe(true)
+    await w.advance(10 * MIN)
+    expect(w.standIn.state.punches).toHaveLength(1)
+    expect(w.t.rec.toasts).toEqual([])
+  })
+
+  it.each(['drop', 'code500'] as const)('asks again one check interval after a launch check that got %s, and punches the whole trip', async (kind) => {
+    const w = await world()
+    w.standIn.state.faults.set('driverCurrentOrder', [{ kind, remaining: 1 }])
+    w.control.launch()
+    await w.settle()
+    expect(w.service.isServiceRunning()).toBe(false)
+    await w.advance(30_000)
+    expect(w.service.isServiceRunning()).toBe(true)
+    await w.advance(60 * MIN)
+    expect(w.standIn.state.punches.length).toBeGreaterThanOrEqual(5)
+    expect(w.t.rec.toasts).toEqual([])
+    await w.control.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('asks no more after the session ended while a retry waited', async () => {
+    const w = await world()
+    w.standIn.state.faults.set('driverCurrentOrder', [{ kind: 'drop', remaining: 1 }])
+    w.control.launch()
+    await w.settle()
+    emit('updateLoginStatus', false)
+    await w.settle()
+    const asked = w.exchanges.counts.driverCurrentOrder
+    await w.advance(10 * MIN)
+    expect(w.exchanges.counts.driverCurrentOrder).toBe(asked)
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

@@ -1,31 +1,42 @@
 import { driverCurrentOrder } from '@/common/api'
-import { hasResult } from '@/common/request'
+import { QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { firstPaint } from '@/common/first-paint'
 import { platform } from '@/platform'
 import { off, on } from '@/utils/events'
-import { errorMessage, failureReason, log } from '@/utils/log'
+import { answerSummary, errorMessage, failureReason, log } from '@/utils/log'
+import { currentOrderKnowledge, FALLBACK_CHECK_INTERVAL, STATUS_KEY, type CurrentOrderKnowledge } from '@/utils/keepalive-rules'
 import type { LocationKeepAliveService, ServiceResult, ServiceStatus } from '@/utils/location-keepalive'
 
 // The keep-alive control of the application object: the only party that starts, stops and
 // validates the keep-alive service, on the server's word about the driver's current order.
 
 const NOT_INITIALISED = '保活服务未初始化'
-/** The service's record of a run (its `STATUS_KEY`), read without loading the service. */
-export const SERVICE_RECORD_KEY = 'location_service_status'
 
 // The service's code is not needed for the first screen: it is loaded after the first paint
 // when there is a session or a run to check, otherwise when first asked for.
 const loadService = (): Promise<LocationKeepAliveService> =>
   import('@/utils/location-keepalive').then((m) => m.getLocationKeepAliveService())
 
-async function hasCurrentOrder(): Promise<boolean> {
-  const res = await driverCurrentOrder()
-  return !!res?.success && hasResult(res.result)
+/** The server's word on the current order; a request that failed outright tells nothing. */
+async function currentOrder(failure: string): Promise<CurrentOrderKnowledge> {
+  try {
+    const res = await driverCurrentOrder(QUIET)
+    const known = currentOrderKnowledge(res)
+    if (known === 'unknown') log.error(failure, answerSummary(res))
+    return known
+  } catch (e) {
+    log.error(failure, failureReason(e))
+    return 'unknown'
+  }
 }
 
 export class KeepAliveControl {
   locationKeepAlive: LocationKeepAliveService | null = null
+  /** A start check that learnt nothing asks again one check interval later. */
+  private retryTimer: ReturnType<typeof setTimeout> | null = null
+  /** Counts cancellations: an interval read across one arms no retry. */
+  private retries = 0
 
   private launched = false
   private loading: Promise<LocationKeepAliveService> | null = null
@@ -44,8 +55,8 @@ export class KeepAliveControl {
     this.launched = true
     if (this.service) {
       this.locationKeepAlive = this.service
-      void this.launchChecks()
-    } else if (isLoggedIn() || platform.storage.get(SERVICE_RECORD_KEY)) {
+      this.launchChecks()
+    } else if (isLoggedIn() || platform.storage.get(STATUS_KEY)) {
       void this.painted.then(() => this.load()).then(() => this.launchChecks(), () => undefined)
     }
     on('check-order-status-and-manage-service', this.onOrderCheck)
@@ -56,13 +67,14 @@ export class KeepAliveControl {
   async dispose(): Promise<void> {
     off('check-order-status-and-manage-service', this.onOrderCheck)
     off('updateLoginStatus', this.onLoginStatus)
+    this.cancelRetry()
     // A service never loaded never ran.
     if (this.locationKeepAlive) await this.stopLocationKeepAlive()
   }
 
-  private launchChecks(): Promise<void> {
+  private launchChecks(): void {
     void this.validateServiceStatus()
-    return isLoggedIn() ? this.checkAndStartKeepAliveService() : Promise.resolve()
+    if (isLoggedIn()) void this.checkAndStartKeepAliveService()
   }
 
   private load(): Promise<LocationKeepAliveService> {
@@ -79,8 +91,12 @@ export class KeepAliveControl {
   }
 
   readonly checkAndStartKeepAliveService = async (): Promise<void> => {
+    this.cancelRetry()
     try {
-      if (await hasCurrentOrder()) await this.startLocationKeepAlive()
+      const known = await currentOrder('检查运输订单失败:')
+      if (known === 'current') await this.startLocationKeepAlive()
+      // A dropped answer at launch must not cost the whole trip its punches.
+      else if (known === 'unknown') await this.askAgainLater()
     } catch (e) {
       log.error('检查运输订单失败:', failureReason(e))
     }
@@ -88,13 +104,33 @@ export class KeepAliveControl {
 
   readonly checkOrderStatusAndManageService = async (): Promise<void> => {
     try {
-      const current = await hasCurrentOrder()
+      const known = await currentOrder('检查订单状态失败:')
+      // Not known: a running service keeps running and the next occasion asks again.
+      if (known === 'unknown') return
       const running = this.locationKeepAlive?.isServiceRunning() ?? false
-      if (current && !running) await this.startLocationKeepAlive()
-      else if (!current && running) await this.stopLocationKeepAlive()
+      if (known === 'current' && !running) await this.startLocationKeepAlive()
+      else if (known === 'none' && running) await this.stopLocationKeepAlive()
     } catch (e) {
       log.error('检查订单状态失败:', failureReason(e))
     }
+  }
+
+  private async askAgainLater(): Promise<void> {
+    const service = this.locationKeepAlive ?? (await this.load().catch(() => null))
+    if (!service) return
+    const retries = this.retries
+    const interval = await service.readCheckInterval().catch(() => FALLBACK_CHECK_INTERVAL)
+    if (retries !== this.retries) return
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (isLoggedIn() && !service.isServiceRunning()) void this.checkAndStartKeepAliveService()
+    }, interval)
+  }
+
+  private cancelRetry(): void {
+    this.retries += 1
+    if (this.retryTimer) clearTimeout(this.retryTimer)
+    this.retryTimer = null
   }
 
   readonly startLocationKeepAlive = (): Promise<ServiceResult> =>
@@ -136,8 +172,9 @@ export class KeepAliveControl {
   private readonly onOrderCheck = (): void => void this.checkOrderStatusAndManageService()
 
   private readonly onLoginStatus = (loggedIn: boolean): void => {
-    if (loggedIn) void this.checkAndStartKeepAliveService()
-    else void this.stopLocationKeepAlive()
+    if (loggedIn) return void this.checkAndStartKeepAliveService()
+    this.cancelRetry()
+    void this.stopLocationKeepAlive()
   }
 }
 

@@ -12,6 +12,7 @@ export interface CarInfo {
   category_dictText?: string
   /** Codes of the vehicle models, joined by ",". */
   type?: string
+  carNumber?: string
   carWeight?: number | string
   carLong?: number | string
   carWidth?: number | string

@@ -3,7 +3,7 @@ import { request, GUARD_REJECTION } from '@/common/request'
 import { installEnvironment } from '@/common/config'
 import { nav } from '@/navigation'
 import { on } from '@/utils/events'
-import { setup, TEST_BASE } from '@/test-support'
+import { setup, TEST_BASE } from '@/test/support'
 
 interface Seen {
   method: string
@@ -132,6 +132,17 @@ describe('what a request answers', () => {
     expect(t.rec.toastHides).toBe(hidesBefore)
     vi.advanceTimersByTime(1)
     expect(t.rec.toastHides).toBe(hidesBefore + 1)
+  })
+
+  it('shows nothing for a quiet call that gets no answer, but logs it and rejects as usual', async () => {
+    const { t } = server(() => {
+      throw new Error('connection reset')
+    })
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(request.get('/x', undefined, { quiet: true })).rejects.toEqual({ msg: '接口错误' })
+    expect([t.rec.toasts, t.rec.toastHides]).toEqual([[], 0])
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['请求失败:', '请求URL:'])
+    errors.mockRestore()
   })
 })
 

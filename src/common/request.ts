@@ -3,27 +3,21 @@ import type { HttpFailure, HttpMethod } from '@/platform'
 import { config } from '@/common/config'
 import { log, stripQuery } from '@/utils/log'
 import { endSession } from '@/common/session'
+import { REQUEST_ERROR_TEXT } from '@/utils/toast'
+import type { ApiResponse } from '@/common/envelope'
 
-/** The server's reply envelope. */
-export interface ApiResponse<T = unknown> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
-
-export interface PageResult<T> {
-  records: T[]
-  total: number
-}
+export type { ApiResponse, PageResult } from '@/common/envelope'
+export { hasResult } from '@/common/envelope'
 
 export type RequestData = Record<string, unknown>
 
-/** A `result` that says something: present and not an empty text or record. */
-export function hasResult(result: unknown): boolean {
-  if (result === null || result === undefined || result === '') return false
-  return typeof result !== 'object' || Object.keys(result).length > 0
+export interface RequestOptions {
+  /** Background work (the punch check, the keep-alive control, the version check): a failure is logged and shows nothing. */
+  quiet?: boolean
 }
+
+/** For the calls of background work, which the driver did not ask for. */
+export const QUIET: Readonly<RequestOptions> = Object.freeze({ quiet: true })
 
 export const REQUEST_TIMEOUT = 60000
 export const GUARD_REJECTION = Object.freeze({ code: -1, msg: '安全错误：生产环境必须使用 HTTPS', data: null })
@@ -68,7 +62,8 @@ function transportRejection(failure: unknown): unknown {
   return data !== undefined && data !== null ? data : { msg: '接口错误' }
 }
 
-async function send<T>(method: HttpMethod, kind: Kind, path: string, data?: RequestData): Promise<ApiResponse<T>> {
+async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: object, options: RequestOptions = {}): Promise<ApiResponse<T>> {
+  const data = payload as RequestData | undefined
   const headers: Record<string, string> = { 'Content-Type': kind === 'json' ? JSON_TYPE : FORM }
   const token = sessionToken()
   if (token) headers.token = token
@@ -104,8 +99,11 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, data?: Requ
   } catch (failure) {
     log.error('请求失败:', (failure as HttpFailure | undefined)?.errMsg ?? failure)
     log.error('请求URL:', stripQuery(url))
-    platform.ui.showToast({ title: '请求错误', icon: 'none', mask: true })
-    setTimeout(() => platform.ui.hideToast(), 2000)
+    // A blocking toast every check while driving on a patchy network would swallow the driver's taps.
+    if (!options.quiet) {
+      platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
+      setTimeout(() => platform.ui.hideToast(), 2000)
+    }
     throw transportRejection(failure)
   }
 
@@ -125,10 +123,10 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, data?: Requ
 }
 
 export const request = {
-  get: <T>(path: string, data?: RequestData) => send<T>('GET', 'query', path, data),
-  post: <T>(path: string, data?: RequestData) => send<T>('POST', 'json', path, data),
-  put: <T>(path: string, data?: RequestData) => send<T>('PUT', 'json', path, data),
-  delete: <T>(path: string, data?: RequestData) => send<T>('DELETE', 'form', path, data),
-  postForm: <T>(path: string, data?: RequestData) => send<T>('POST', 'form', path, data),
+  get: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('GET', 'query', path, data, options),
+  post: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('POST', 'json', path, data, options),
+  put: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('PUT', 'json', path, data, options),
+  delete: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('DELETE', 'form', path, data, options),
+  postForm: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('POST', 'form', path, data, options),
 }
 

@@ -1,8 +1,7 @@
 import { platform } from '@/platform'
 import { emit } from '@/utils/events'
 import { nav } from '@/navigation'
-
-export const LOGIN_ROUTE = '/pages/index/login'
+import { ROUTE } from '@/routes'
 
 export function isLoggedIn(): boolean {
   const token = platform.storage.get('token')
@@ -16,6 +15,6 @@ export function isLoggedIn(): boolean {
 export function endSession(options: { showLogin: boolean }): void {
   platform.storage.clear()
   emit('updateLoginStatus', false)
-  // Several 401 answers at once must not stack login screens.
-  if (options.showLogin) void nav.push(LOGIN_ROUTE, { unlessOnTop: true })
+  // Several 401 answers at once, or one on a screen above the login, must not stack login screens.
+  if (options.showLogin) void nav.push(ROUTE.login, { backIfOpen: true })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { upload, uploadPath } from './upload'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 
 function withReply(reply: () => Response) {
   const seen: Request[] = []
@@ -34,6 +34,7 @@ describe('image upload', () => {
   it.each([
     ['upload with a callback', refused, true, [{ title: '文件过大', icon: 'none' }], false],
     ['upload without a callback', refused, false, [], false],
+    ['upload refused without a message', () => Response.json({ success: false, code: 500 }), true, [{ title: '上传图片失败', icon: 'none' }], false],
     ['upload of a garbled reply', garbled, true, [], false],
   ])('%s', async (_, reply, withCallback, toasts, called) => {
     const { t } = withReply(reply)

@@ -4,6 +4,7 @@ import { REQUEST_TIMEOUT, sessionToken } from '@/common/request'
 import { log, stripQuery } from '@/utils/log'
 
 export const UPLOAD_PATH = '/app/common/upload'
+const UPLOAD_FAILED = '上传图片失败'
 
 interface UploadReply {
   success?: boolean
@@ -35,7 +36,7 @@ async function send(filePath: string): Promise<UploadReply | null> {
       text = res.body
     } catch (failure) {
       log.error('上传失败:', (failure as { errMsg?: string } | undefined)?.errMsg, stripQuery(config.BASE_URL + UPLOAD_PATH))
-      platform.ui.showToast({ title: '上传图片失败', icon: 'none', duration: 2000 })
+      platform.ui.showToast({ title: UPLOAD_FAILED, icon: 'none', duration: 2000 })
       throw failure
     }
     try {
@@ -62,7 +63,9 @@ export async function upload(filePath: string, callback?: (url: string) => void)
     callback(reply.result as string)
     return reply.result
   }
-  platform.ui.showToast({ title: String(reply.message ?? ''), icon: 'none' })
+  // Never an empty toast: a refusal without a message reads as the failed upload it is.
+  const message = typeof reply.message === 'string' && reply.message.trim() ? reply.message : UPLOAD_FAILED
+  platform.ui.showToast({ title: message, icon: 'none' })
   return undefined
 }
 

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { appVisible, backKey, installRoutes, nav, onBackPress, onPageHide, onPageLoad, onPageReady, onPageShow, onPageUnload, startStack } from '.'
 import type { RouteDef } from '.'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 
 let events: string[]
 let refuseBack = false

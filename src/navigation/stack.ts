@@ -1,9 +1,11 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
+import { ROUTE } from '@/routes'
 import type { PageEntry, PageHooks, Query, RouteDef } from './types'
 
-export const ROOT_ROUTE = '/pages/index/index'
+/** The main frame: the bottom entry of the stack, never removed. */
+export const ROOT_ROUTE = ROUTE.index
 
 let routes = new Map<string, RouteDef>()
 let notFound: RouteDef | null = null
@@ -124,6 +126,19 @@ function removeTop(n: number): void {
   if (t && t.loaded) show(t)
 }
 
+async function replaceTop(url: string): Promise<void> {
+  const entry = await createEntry(url)
+  const old = top()
+  if (old && entries.length > 1) {
+    hide(old)
+    run(old, 'unload')
+    entries.splice(entries.length - 1, 1, entry)
+  } else {
+    entries.push(entry)
+  }
+  platform.system.history.replace(url)
+}
+
 // A chain so that pushes, backs and replaces apply in the order they were asked for, even
 // while a screen's code is still loading.
 let queue: Promise<unknown> = Promise.resolve()
@@ -136,11 +151,26 @@ function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
 export const nav = {
   /**
    * Opens a screen on top; query values must be encoded by the caller. With `unlessOnTop` the
-   * push is skipped when that route is already on top once the earlier navigations are applied.
+   * push is skipped when that route is already on top once the earlier navigations are applied;
+   * with `backIfOpen` the stack goes back to that route wherever it already is; with
+   * `replaceOnTop` a screen of that route on top is swapped for the new one.
    */
-  push(url: string, options: { unlessOnTop?: boolean } = {}): Promise<void> {
+  push(url: string, options: { unlessOnTop?: boolean; backIfOpen?: boolean; replaceOnTop?: boolean } = {}): Promise<void> {
     return enqueue(async () => {
-      if (options.unlessOnTop && top()?.route === parseUrl(url).route) return
+      const { route } = parseUrl(url)
+      if (options.unlessOnTop && top()?.route === route) return
+      if (options.replaceOnTop && entries.length > 1 && top()?.route === route) return replaceTop(url)
+      if (options.backIfOpen) {
+        const at = entries.map((e) => e.route).lastIndexOf(route)
+        if (at >= 0) {
+          const count = entries.length - 1 - at
+          if (count > 0) {
+            removeTop(count)
+            platform.system.history.back(count)
+          }
+          return
+        }
+      }
       const entry = await createEntry(url)
       const below = top()
       if (below) hide(below)
@@ -167,18 +197,7 @@ export const nav = {
   },
   /** Swaps the top screen for another. */
   replace(url: string): Promise<void> {
-    return enqueue(async () => {
-      const entry = await createEntry(url)
-      const old = top()
-      if (old && entries.length > 1) {
-        hide(old)
-        run(old, 'unload')
-        entries.splice(entries.length - 1, 1, entry)
-      } else {
-        entries.push(entry)
-      }
-      platform.system.history.replace(url)
-    })
+    return enqueue(() => replaceTop(url))
   },
   pages(): readonly PageEntry[] {
     return entries
@@ -224,8 +243,39 @@ export async function startStack(): Promise<void> {
     entries.push(root)
     platform.system.history.replace(ROOT_ROUTE)
   })
+  // An address outside the screen map opens the not-found page over the root, not the root alone.
   const { route } = parseUrl(initial)
-  await (route !== ROOT_ROUTE && routes.has(route) ? nav.push(initial) : started)
+  await (route !== ROOT_ROUTE ? nav.push(initial) : started)
+}
+
+function sameAddress(a: string, b: string): boolean {
+  const x = parseUrl(a)
+  const y = parseUrl(b)
+  return x.route === y.route && JSON.stringify(x.query) === JSON.stringify(y.query)
+}
+
+/**
+ * A route typed or followed in the address bar, whose history entry the browser has already
+ * made: the screen below the top (or the main frame) is gone back to, any other is opened.
+ */
+export function openAddress(url: string): Promise<void> {
+  return enqueue(async () => {
+    const t = top()
+    if (t && sameAddress(t.url, url)) return
+    const { route } = parseUrl(url)
+    const below = entries[entries.length - 2]
+    const steps = route === ROOT_ROUTE ? entries.length - 1 : below && sameAddress(below.url, url) ? 1 : 0
+    if (steps > 0) {
+      removeTop(steps)
+      // The new entry as well as the screens closed.
+      platform.system.history.back(steps + 1)
+      return
+    }
+    if (route === ROOT_ROUTE) return
+    const entry = await createEntry(url)
+    if (t) hide(t)
+    entries.push(entry)
+  })
 }
 
 /** The app came back to the foreground, or went away from it. */

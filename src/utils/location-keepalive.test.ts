@@ -3,14 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { orderDetail } from '@/common/api'
 import type { OrderRecord } from '@/common/order'
 import { platform } from '@/platform'
-import { setup } from '@/test-support'
-import { fakeTimeAndConsole, fakeTimerClock } from '@/test-fake-time'
+import { setup } from '@/test/support'
+import { fakeTimeAndConsole, fakeTimerClock } from '@/test/fake-time'
+import { parseLocalDateTime } from '@/utils/dates'
 import { listenerCount, on } from '@/utils/events'
 import type { HeartbeatLog } from '@/utils/events'
 import {
   limitMinutes,
   LocationKeepAliveService,
-  parseLocalDateTime,
   STATUS_KEY,
   type ServiceResult,
 } from '@/utils/location-keepalive'
@@ -394,6 +394,8 @@ describe('the automatic punch', () => {
     await w.advance(30_000)
     expect(w.standIn.state.punches).toHaveLength(1)
     expect(w.t.platform.storage.get(ORDER_ID)).toBe(Date.now())
+    // Background work shows the driver nothing.
+    expect(w.t.rec.toasts).toEqual([])
   })
 
   it('sends nothing while the location is not authorised, and punches at the first check once it is', async () => {
@@ -405,6 +407,23 @@ describe('the automatic punch', () => {
     w.t.setAuthorization('authorized')
     await w.advance(30_000)
     expect(w.standIn.state.punches).toHaveLength(1)
+  })
+
+  it.each([
+    ['allowed', 1],
+    ['refused', 0],
+  ] as const)('asks for the position while the permission is not decided, and punches only when it is %s', async (answer, sent) => {
+    const w = await started({ limit: 10 })
+    w.t.setAuthorization('not determined')
+    const ask = w.service.getCurrentLocation.bind(w.service)
+    vi.spyOn(w.service, 'getCurrentLocation').mockImplementation(async () => {
+      w.t.setAuthorization(answer === 'allowed' ? 'authorized' : 'denied')
+      if (answer === 'refused') throw new Error('getLocation:fail auth denied')
+      return ask()
+    })
+    await w.advance(10 * MIN)
+    expect(w.standIn.state.punches).toHaveLength(sent)
+    expect(logged('定位权限未授权')).toBe(sent === 0)
   })
 
   it.each([
@@ -449,7 +468,7 @@ describe('the automatic punch', () => {
     ['no pick-up check-in and no punch yet', { id: '7' }, null, ok({ value: '10' }), 0],
     ['no pick-up check-in but a punch 5 minutes ago', { id: '7' }, 5 * MIN, ok({ value: '10' }), 3],
     ['a pick-up time that cannot be read', { id: '7', checkinGet: { createTime: '2025-05-12T07:00:00' } }, null, ok({ value: '10' }), 0],
-    ['a limit that is not a number', { id: '7', checkinGet: PICKED_UP }, null, ok({ value: 'abc' }), 0],
+    ['a limit that is not a number (read as 120 minutes)', { id: '7', checkinGet: { createTime: '2025-05-12 06:00:00' } }, null, ok({ value: 'abc' }), 1],
     ['an empty limit (120 minutes, checked every 30 s)', { id: '7', checkinGet: { createTime: '2025-05-12 06:00:00' } }, null, ok({ value: '' }), 1],
     ['no limit value at all', { id: '7', checkinGet: { createTime: '2025-05-12 06:00:00' } }, null, ok({}), 1],
     ['a refused limit', { id: '7', checkinGet: PICKED_UP }, null, refused('配置不存在'), 0],
@@ -487,5 +506,36 @@ describe('the automatic punch', () => {
     expect(result.success).toBe(true)
     await advance(clock, 30_000)
     expect(heard).toBe(1)
+  })
+
+  it('logs a limit that is not a number once, not at every check', async () => {
+    const server = answering({ driverCurrentOrder: ok({ id: '7' }), configByKey: ok({ value: 'abc' }) })
+    setup({ fetch: server.fetch }).platform.storage.set('token', 'tok')
+    await new LocationKeepAliveService().startService()
+    await advance(clock, 5 * MIN)
+    expect(server.count('driverCurrentOrder')).toBe(10)
+    expect(lines.filter((line) => line.startsWith('打卡时限配置无法识别，按120分钟处理: abc'))).toHaveLength(1)
+  })
+
+  it.each<[string, Answer | 'drop', boolean]>([
+    ['success with no order', ok(null), true],
+    ['success with an empty record', ok({}), true],
+    ['a refusal below 500', { success: false, code: 404, message: '没有运输中的订单', result: null }, true],
+    ['code 500', refused('服务器繁忙，请稍后再试'), false],
+    ['code 503', { success: false, code: 503, message: '维护中', result: null }, false],
+    ['a body that is not an envelope', 'gateway', false],
+    ['no answer at all', 'drop', false],
+  ])('a current-order answer of %s asks to stop the service: %j', async (_, answer, stops) => {
+    const server = answering({ configByKey: ok({ value: '10' }), driverCurrentOrder: answer === 'drop' ? undefined : answer })
+    const t = setup({ fetch: server.fetch })
+    t.platform.storage.set('token', 'tok')
+    let heard = 0
+    on('check-order-status-and-manage-service', () => (heard += 1))
+    await new LocationKeepAliveService().startService()
+    if (answer === 'drop') t.failNextRequest()
+    await advance(clock, 30_000)
+    expect(server.count('driverCurrentOrder') + (answer === 'drop' ? 1 : 0)).toBe(1)
+    expect(heard).toBe(stops ? 1 : 0)
+    expect(t.rec.toasts).toEqual([])
   })
 })

@@ -2,25 +2,26 @@ import { platform } from '@/platform'
 import type { AndroidFacility, AndroidNotification, AndroidNotificationChannel, AndroidWakeLock, Position } from '@/platform'
 import { addressRegeo, configByKey, driverCurrentOrder, pointCheck } from '@/common/api'
 import { config } from '@/common/config'
-import { hasResult } from '@/common/request'
+import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
-import { formatDate } from '@/utils'
+import { formatDate, parseLocalDateTime } from '@/utils/dates'
 import { emit } from '@/utils/events'
 import { answerSummary, errorMessage, failureReason, log } from '@/utils/log'
+
+// What the keep-alive control reads without loading the service.
+export { currentOrderKnowledge, FALLBACK_CHECK_INTERVAL, STATUS_KEY, type CurrentOrderKnowledge } from './keepalive-rules'
+import { currentOrderKnowledge, FALLBACK_CHECK_INTERVAL, STATUS_KEY } from './keepalive-rules'
 
 // The location keep-alive service: while a driver carries an order it keeps the app alive
 // (on Android: ongoing notification, wake lock, battery exemption) and runs three timers, the
 // keep-alive request, the heartbeat and the punch check that reports the truck's position.
 
-export const STATUS_KEY = 'location_service_status'
 export const LIMIT_KEY = 'transport_issue_limit'
 export const NOTIFICATION_ID = 1001
 export const KEEP_ALIVE_PERIOD = 60_000
 export const HEARTBEAT_PERIOD = 120_000
 /** Every 15th heartbeat (30 minutes) re-posts the notification. */
 export const NOTIFICATION_REFRESH_BEATS = 15
-/** The punch-check interval when it could not be derived from the limit. */
-export const FALLBACK_CHECK_INTERVAL = 300_000
 export const BATTERY_POLL_PERIOD = 500
 export const BATTERY_POLL_CHECKS = 20
 export const WAKE_LOCK_TAG = 'LocationKeepAlive::WakeLock'
@@ -71,18 +72,7 @@ export function limitMinutes(value: unknown): number {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : Number.NaN
 }
 
-/** "yyyy-MM-dd HH:mm:ss" as local time, field by field; NaN for anything else. */
-export function parseLocalDateTime(text: unknown): number {
-  if (typeof text !== 'string') return Number.NaN
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.trim())
-  if (!m) return Number.NaN
-  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  // The Date constructor rolls 30 February over into March: such a text is refused instead.
-  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi
-  return same && s < 60 ? date.getTime() : Number.NaN
-}
-
+/** What an answer of `driverCurrentOrder` tells: a current order, none, or nothing known. */
 function readStatus(): StoredStatus | null {
   const record = platform.storage.get(STATUS_KEY)
   return record && typeof record === 'object' ? (record as StoredStatus) : null
@@ -104,6 +94,8 @@ export class LocationKeepAliveService {
   private startsInProgress = 0
   /** Orders whose punch is on its way: a second check does not send the same report again. */
   private readonly punchesInFlight = new Set<string>()
+  /** The unreadable limit last reported, so that it is logged once rather than at every check. */
+  private unreadableLimit: string | null = null
 
   async startService(): Promise<ServiceResult> {
     const stops = this.stops
@@ -252,13 +244,7 @@ export class LocationKeepAliveService {
     const stops = this.stops
     let interval: number
     try {
-      const res = await configByKey(LIMIT_KEY)
-      let limit = 120
-      if (res?.success) {
-        if (!res.result) throw new Error('配置结果为空')
-        limit = limitMinutes(res.result.value)
-      }
-      interval = this.calculateCheckInterval(limit)
+      interval = await this.readCheckInterval()
     } catch (e) {
       log.error('设置动态检查间隔失败:', failureReason(e))
       interval = FALLBACK_CHECK_INTERVAL
@@ -268,6 +254,28 @@ export class LocationKeepAliveService {
     this.locationTimer = setInterval(() => {
       if (this.isRunning) void this.checkAndPunch()
     }, interval)
+  }
+
+  /** The limit of the punch itself: a missing or empty value, and one that is not a number, count as 120 minutes. */
+  private punchLimitMinutes(value: unknown): number {
+    const minutes = limitMinutes(value === undefined || value === null || value === '' ? '120' : value)
+    if (!Number.isNaN(minutes)) return minutes
+    // Otherwise no punch would ever be sent, and nobody would know why.
+    const text = String(value)
+    if (this.unreadableLimit !== text) log.warn('打卡时限配置无法识别，按120分钟处理:', text)
+    this.unreadableLimit = text
+    return 120
+  }
+
+  /** The check interval the server's limit gives now; fails when the limit cannot be fetched. */
+  async readCheckInterval(): Promise<number> {
+    const res = await configByKey(LIMIT_KEY, QUIET)
+    let limit = 120
+    if (res?.success) {
+      if (!res.result) throw new Error('配置结果为空')
+      limit = limitMinutes(res.result.value)
+    }
+    return this.calculateCheckInterval(limit)
   }
 
   calculateCheckInterval(limit: number): number {
@@ -281,8 +289,14 @@ export class LocationKeepAliveService {
     let order
     try {
       if (!isLoggedIn()) return false
-      const res = await driverCurrentOrder()
-      if (!res?.success || !hasResult(res.result)) {
+      const res = await driverCurrentOrder(QUIET)
+      const known = currentOrderKnowledge(res)
+      if (known === 'unknown') {
+        // A brief outage: the next check asks again.
+        log.error('检查打卡条件失败:', answerSummary(res))
+        return undefined
+      }
+      if (known === 'none') {
         emit('check-order-status-and-manage-service')
         return undefined
       }
@@ -292,13 +306,12 @@ export class LocationKeepAliveService {
       return undefined
     }
     try {
-      const res = await configByKey(LIMIT_KEY)
+      const res = await configByKey(LIMIT_KEY, QUIET)
       if (!res?.success) {
         log.error('获取打卡配置失败:', answerSummary(res))
         return undefined
       }
-      const value = res.result?.value
-      const limit = 60_000 * limitMinutes(value === undefined || value === null || value === '' ? '120' : value)
+      const limit = 60_000 * this.punchLimitMinutes(res.result?.value)
       if (!order.id) throw new Error('当前订单没有 id')
       const id = String(order.id)
       const last = platform.storage.get(id)
@@ -320,7 +333,9 @@ export class LocationKeepAliveService {
 
   async performPunch(orderId: string): Promise<void> {
     try {
-      if (platform.location.authorization() !== 'authorized') {
+      // Not decided yet (a browser that has not asked): asking for the position brings up the prompt.
+      const undecided = platform.location.authorization() === 'not determined'
+      if (!undecided && platform.location.authorization() !== 'authorized') {
         log.warn('定位权限未授权')
         return
       }
@@ -328,6 +343,10 @@ export class LocationKeepAliveService {
       try {
         coords = (await this.getCurrentLocation()).coords
       } catch (e) {
+        if (undecided && platform.location.authorization() !== 'authorized' && platform.location.authorization() !== 'not determined') {
+          log.warn('定位权限未授权')
+          return
+        }
         if (config.ENV !== 'development' && config.ENV !== 'staging') {
           log.error('获取位置失败:', failureReason(e))
           return
@@ -335,12 +354,12 @@ export class LocationKeepAliveService {
         coords = { ...TEST_POSITION }
       }
       const { latitude, longitude } = coords
-      const address = await addressRegeo({ longitude, latitude })
+      const address = await addressRegeo({ longitude, latitude }, QUIET)
       if (!address?.success) {
         log.error('地址解析失败:', address?.message)
         return
       }
-      const res = await pointCheck(orderId, { address: address.result, latitude, longitude })
+      const res = await pointCheck(orderId, { address: address.result, latitude, longitude }, QUIET)
       if (res?.success) platform.storage.set(orderId, Date.now())
       else log.error('打卡API调用失败:', res?.message)
     } catch (e) {

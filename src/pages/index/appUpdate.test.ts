@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createHash } from 'node:crypto'
 import PageStack from '@/navigation/PageStack.vue'
 import { backKey, installRoutes, nav, startStack } from '@/navigation'
-import { setup } from '@/test-support'
+import { setup } from '@/test/support'
 import type { UpdateInfo } from '@/common/api'
 
 const BYTES = new TextEncoder().encode('resource package 1.0.1')
@@ -26,6 +26,8 @@ function heldPackage() {
 
 let pkg: ReturnType<typeof heldPackage>
 let t: ReturnType<typeof setup>
+/** The signal of every download request, to see a download cancelled. */
+let signals: AbortSignal[]
 
 async function open(info: UpdateInfo) {
   t.platform.storage.set('app-update-info', { url: 'http://standin.test/pkg.wgt', title: '版本 1.0.1', content: '修复已知问题', sha256: DIGEST, ...info })
@@ -43,7 +45,13 @@ const tap = async (w: ReturnType<typeof mount>, text: string) => {
 
 beforeEach(async () => {
   pkg = heldPackage()
-  t = setup({ fetch: () => pkg.response })
+  signals = []
+  t = setup({
+    fetch: (req) => {
+      signals.push(req.signal)
+      return pkg.response
+    },
+  })
   installRoutes(
     [
       { path: '/pages/index/index', titleBar: 'own', load: () => import('./index.vue') },
@@ -98,7 +106,9 @@ describe('update screen', () => {
   it('cancels the download when an optional update is closed by back', async () => {
     const w = await open({ updateType: 'WGT', isMandatory: 'N' })
     await tap(w, '立即下载')
+    expect(signals.map((s) => s.aborted)).toEqual([false])
     await backKey(false)
+    expect(signals.map((s) => s.aborted)).toEqual([true])
     pkg.finish()
     await flushPromises()
     expect(nav.top()?.route).toBe('/pages/index/index')

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/navigation/PageStack.vue'
 import { installRoutes, nav, startStack } from '@/navigation'
-import { blankRoutes } from '@/test-support'
+import { blankRoutes } from '@/test/support'
 import type { TestPlatformOptions } from '@/platform/testing'
-import { setupWithStandIn } from '@/test-stand-in'
+import { setupWithStandIn } from '@/test/stand-in'
 import { emit } from '@/utils/events'
 
 const FLEET = '13800138001'
@@ -53,7 +53,7 @@ const reminderOpen = () => {
 const reminderEntries = () => frame().findAll('.offer-notice__name').map((e) => e.text())
 async function tapTab(label: string) {
   await frame().find(`.tabbar__item[aria-label="${label}"]`).trigger('click')
-  // A tab's screen loads when its entry is first selected.
+  // A hosted screen is a chunk of its own, loaded when its entry is first selected.
   await vi.dynamicImportSettled()
   await flushPromises()
   await nav.settled()
@@ -134,7 +134,7 @@ describe('main frame', () => {
     it('shows the profile tab half a second after "去完善", without going back', async () => {
       await openFrame({ mobile: NEW })
       await wait(1000)
-      await frame().findAll('.offer-notice__btn').find((b) => b.text() === '去完善')!.trigger('click')
+      await frame().findAll('.offer-notice .dialog-actions__btn button').find((b) => b.text() === '去完善')!.trigger('click')
       await wait(499)
       expect(selected()).toBe('首页')
       await wait(1)
@@ -232,7 +232,7 @@ describe('main frame', () => {
     it('opens the notification settings from that dialog', async () => {
       await openFrame({ android: { notificationsEnabled: false } })
       await wait(2000)
-      await frame().findAll('.permission-dialog__btn').find((b) => b.text() === '去开启')!.trigger('click')
+      await frame().findAll('.permission-dialog .dialog-actions__btn button').find((b) => b.text() === '去开启')!.trigger('click')
       expect(t.rec.intents[0].action).toBe('android.settings.APP_NOTIFICATION_SETTINGS')
     })
 

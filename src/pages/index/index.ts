@@ -1,39 +1,14 @@
 import { driverCurrentingOrder, userInfo } from '@/common/api'
 import { missingCertification } from '@/common/profile'
-import { isLoggedIn, LOGIN_ROUTE } from '@/common/session'
+import { callApi } from '@/composables/callApi'
+import { exclusive } from '@/composables/exclusive'
+import { isLoggedIn } from '@/common/session'
 import { nav } from '@/navigation'
+import { ROUTE, TAB, to, type TabIndex } from '@/routes'
 import { toastError } from '@/utils/toast'
 
-// The main frame's rules: its tab entries, the return key of the order detail, the texts of
-// the permission banner, the certification check and the centre entry.
-
-export interface TabEntry {
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-const icons = (name: string) => ({
-  iconPath: `/static/navigationBar/${name}-u.png`,
-  selectedIconPath: `/static/navigationBar/${name}-s.png`,
-})
-
-export const HOME = 0
-export const MARKET = 1
-/** Opens the order in progress; never the selected entry. */
-export const CENTER = 2
-export const TRANSPORT = 3
-export const PROFILE = 4
-
-export function tabEntries(): TabEntry[] {
-  return [
-    { text: '首页', ...icons('home') },
-    { text: '订单报价', ...icons('second') },
-    { text: '', iconPath: '/static/navigationBar/center.png', selectedIconPath: '/static/navigationBar/center.png' },
-    { text: '订单运输', ...icons('third') },
-    { text: '我的', ...icons('mine') },
-  ]
-}
+// The main frame's rules: the return key of the order detail, the texts of the permission
+// banner, the certification check and the centre entry. Its tab entries are in routes.ts.
 
 export const CERT_CHECK_DELAY = 1000
 export const NOTIFICATION_CHECK_DELAY = 2000
@@ -45,9 +20,9 @@ export const NOTIFICATION_TEXT = '您还没有开启通知权限，无法接受�
 export const NO_ORDER_TEXT = '你还没有进行中的订单'
 
 /** The entry the order detail asks to return to; null for any other value. */
-export function backtoTab(value: unknown): number | null {
-  if (value === 'second') return MARKET
-  if (value === 'fourth') return TRANSPORT
+export function backtoTab(value: unknown): TabIndex | null {
+  if (value === 'second') return TAB.market
+  if (value === 'fourth') return TAB.transport
   return null
 }
 
@@ -67,26 +42,20 @@ export function permissionText(permissions: readonly string[]): PermissionText {
 /** What the reminder should list; null when there is nothing to remind of. Failures are silent. */
 export async function certificationCheck(): Promise<string[] | null> {
   if (!isLoggedIn()) return null
-  try {
-    const res = await userInfo()
-    if (!res.success || !res.result) return null
-    const missing = missingCertification(res.result)
-    return missing.length ? missing : null
-  } catch {
-    return null
-  }
+  const res = await callApi(() => userInfo(), { silent: true })
+  if (!res?.result) return null
+  const missing = missingCertification(res.result)
+  return missing.length ? missing : null
 }
 
-/** The centre entry: the order in progress, the login, or why there is nothing to open. */
-export async function openOrderInProgress(): Promise<void> {
-  if (!isLoggedIn()) return void nav.push(LOGIN_ROUTE)
-  let res
-  try {
-    res = await driverCurrentingOrder()
-  } catch {
-    return // the request client has shown its toast
-  }
-  if (!res.success) return toastError(res.message)
+/**
+ * The centre entry: the order in progress, the login, or why there is nothing to open. One
+ * question at a time: a double tap would open the order twice.
+ */
+export const openOrderInProgress = exclusive(async (): Promise<void> => {
+  if (!isLoggedIn()) return void nav.push(ROUTE.login)
+  const res = await callApi(() => driverCurrentingOrder())
+  if (!res) return
   if (!res.result) return toastError(NO_ORDER_TEXT)
-  void nav.push(`/pages/index/order-detail?id=${encodeURIComponent(String(res.result.id ?? ''))}`)
-}
+  void nav.push(to.orderDetail(res.result.id ?? ''))
+})

@@ -1,3 +1,4 @@
+import type { LoginPayload } from '@/common/payloads'
 import { isMobilePhone } from '@/utils'
 
 export interface LoginForm {
@@ -25,14 +26,8 @@ export function loginError(form: LoginForm, isAgree: boolean): string | null {
 }
 
 /** What `mobileLogin` is sent: the fleet name only for a fleet login. */
-export function loginPayload(form: LoginForm): Record<string, string> {
-  const payload: Record<string, string> = { mobile: form.mobile, captcha: form.captcha, userType: form.userType }
+export function loginPayload(form: LoginForm): LoginPayload {
+  const payload: LoginPayload = { mobile: form.mobile, captcha: form.captcha, userType: form.userType }
   if (form.userType === 'fleet') payload.fleetName = form.fleetName
   return payload
-}
-
-/** The message of a failed request, where it carries one. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  const message = (failure as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message ? message : fallback
 }

@@ -1,4 +1,5 @@
 import { isPersonalInfoComplete, type DriverProfile } from '@/common/profile'
+import { ROUTE, SETTLEMENT_TAB, to } from '@/routes'
 
 // The profile screen's rules: what each look shows, how the numbers are masked, which entries
 // are finished and where the menu leads.
@@ -25,9 +26,6 @@ export interface MenuEntry {
   isFleetOnly?: boolean
 }
 
-export const SETTLEMENT_URL = '/pages/index/waybill-settlement'
-export const LOGIN_URL = '/pages/index/login'
-export const CAR_INFO_URL = '/pages/index/car-info'
 export const REAL_NAME = 0
 export const VEHICLE = 1
 
@@ -39,26 +37,26 @@ export function defaultCarInfo(): CarRow[] {
 
 export function defaultFileList(): CertEntry[] {
   return [
-    { title: '实名认证', placeholder: '证件缺失将影响您接单，请您尽快上传', finish: false, url: '/pages/index/cert-identification-card' },
-    { title: '车辆信息', placeholder: '上传车辆图片', finish: false, url: CAR_INFO_URL },
+    { title: '实名认证', placeholder: '证件缺失将影响您接单，请您尽快上传', finish: false, url: ROUTE.certIdentificationCard },
+    { title: '车辆信息', placeholder: '上传车辆图片', finish: false, url: ROUTE.carInfo },
   ]
 }
 
 export const menuList: readonly MenuEntry[] = [
-  { name: '录入司机', icon: icon('driver'), url: '/pages/index/driver-apply', isLoginLook: true, isFleetOnly: true },
-  { name: '运单结算', icon: icon('settlement'), url: SETTLEMENT_URL, isLoginLook: true },
-  { name: '余额提现', icon: icon('wallet'), url: '/pages/index/wallet', isLoginLook: true },
-  { name: '发票管理', icon: icon('invoice'), url: `${SETTLEMENT_URL}?current=0`, isLoginLook: true },
-  { name: '意见反馈', icon: icon('feedback'), url: '/pages/index/feedback', isLoginLook: true },
-  { name: '资质认证', icon: icon('aptitude'), url: '/pages/index/cert-aptitude', isLoginLook: true },
-  { name: '驾驶证', icon: icon('license'), url: '/pages/index/cert-driver-license', isLoginLook: true },
-  { name: '收款信息', icon: icon('collection'), url: '/pages/index/collection-info', isLoginLook: true },
-  { name: '信息提醒', icon: icon('message'), url: '/pages/index/message', isLoginLook: true },
-  { name: '常见问题', icon: icon('faq'), url: '/pages/index/question-answer', isLoginLook: false },
+  { name: '录入司机', icon: icon('driver'), url: ROUTE.driverApply, isLoginLook: true, isFleetOnly: true },
+  { name: '运单结算', icon: icon('settlement'), url: ROUTE.waybillSettlement, isLoginLook: true },
+  { name: '余额提现', icon: icon('wallet'), url: ROUTE.wallet, isLoginLook: true },
+  { name: '发票管理', icon: icon('invoice'), url: to.settlement(SETTLEMENT_TAB.invoice), isLoginLook: true },
+  { name: '意见反馈', icon: icon('feedback'), url: ROUTE.feedback, isLoginLook: true },
+  { name: '资质认证', icon: icon('aptitude'), url: ROUTE.certAptitude, isLoginLook: true },
+  { name: '驾驶证', icon: icon('license'), url: ROUTE.certDriverLicense, isLoginLook: true },
+  { name: '收款信息', icon: icon('collection'), url: ROUTE.collectionInfo, isLoginLook: true },
+  { name: '信息提醒', icon: icon('message'), url: ROUTE.message, isLoginLook: true },
+  { name: '常见问题', icon: icon('faq'), url: ROUTE.questionAnswer, isLoginLook: false },
   {
     name: '隐私协议',
     icon: icon('privacy'),
-    url: `/pages/index/document?type=${encodeURIComponent('隐私协议')}&code=DP_2`,
+    url: to.document('隐私协议', 'DP_2'),
     isLoginLook: false,
   },
 ]
@@ -135,7 +133,7 @@ export function certButton(index: number, entry: CertEntry, userData: DriverProf
 
 /** The settlement screen opens on the invoice tab while some waybill waits for one. */
 export function settlementUrl(pendingInvoices: number): string {
-  return `${SETTLEMENT_URL}?current=${pendingInvoices > 0 ? 0 : 1}`
+  return to.settlement(pendingInvoices > 0 ? SETTLEMENT_TAB.invoice : SETTLEMENT_TAB.checkout)
 }
 
 export function versionText(wgtVersion: string | null | undefined): string {

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { setup } from '@/test/support'
+import type { ApiResponse } from '@/common/envelope'
+import { callApi, type CallOptions } from './callApi'
+
+let t: ReturnType<typeof setup>
+beforeEach(() => void (t = setup()))
+
+const answer = (success: boolean, message = ''): ApiResponse<string> => ({ success, code: success ? 200 : 500, message, result: 'r' })
+const toasts = () => t.rec.toasts.map((toast) => toast.title)
+
+describe('callApi', () => {
+  it('hands back a successful answer and shows nothing', async () => {
+    expect(await callApi(async () => answer(true, '操作成功'))).toEqual(answer(true, '操作成功'))
+    expect(toasts()).toEqual([])
+  })
+
+  it.each<[string, CallOptions, string[]]>([
+    ['the server message', {}, ['订单不存在']],
+    ['nothing when silent', { silent: true }, []],
+    ['nothing when quiet', { quiet: true }, []],
+  ])('shows %s for a refusal and resolves null', async (_what, options, shown) => {
+    expect(await callApi(async () => answer(false, '订单不存在'), options)).toBeNull()
+    expect(toasts()).toEqual(shown)
+  })
+
+  it.each<[string, CallOptions, string]>([
+    ['the fallback', { fallback: '登录失败，请检查网络连接' }, '登录失败，请检查网络连接'],
+    ['the request client’s text without a fallback', {}, '请求错误'],
+  ])('shows %s for a refusal that carries no message', async (_what, options, shown) => {
+    await callApi(async () => answer(false), options)
+    expect(toasts()).toEqual([shown])
+  })
+
+  it('hands the request client’s quiet option to a quiet operation only', async () => {
+    const seen: unknown[] = []
+    await callApi(async (o) => (seen.push(o), answer(true)), { quiet: true })
+    await callApi(async (o) => (seen.push(o), answer(true)))
+    expect(seen).toEqual([{ quiet: true }, {}])
+  })
+
+  it.each<[string, unknown, CallOptions, string[]]>([
+    ['absorbs a failed request, whose toast the request client showed', { msg: '接口错误' }, {}, []],
+    ['shows the fallback for a failed request', { msg: '接口错误' }, { fallback: '获取验证码失败，请检查网络连接' }, ['获取验证码失败，请检查网络连接']],
+    ['prefers the failure’s own message to the fallback', { message: '服务维护中' }, { fallback: '登录失败' }, ['服务维护中']],
+    ['stays quiet with a fallback when quiet', { msg: '接口错误' }, { fallback: '登录失败', quiet: true }, []],
+  ])('%s', async (_what, failure, options, shown) => {
+    expect(await callApi(() => Promise.reject(failure), options)).toBeNull()
+    expect(toasts()).toEqual(shown)
+  })
+
+  it('logs a failed request under the given lead, without the answer', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await callApi(() => Promise.reject({ message: '服务维护中', result: 'secret' }), { failureLog: '登录失败:' })
+    expect(error).toHaveBeenCalledWith('登录失败:', '服务维护中')
+    error.mockRestore()
+  })
+})

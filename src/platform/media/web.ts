@@ -1,0 +1,106 @@
+import type { ChooseImageOptions, MediaFacility, PickedFile } from './types'
+import type { FileRegistry } from '../files/web'
+import type { BackHold } from '../ui/web'
+
+const MAX_SIDE = 1600
+const JPEG_QUALITY = 0.8
+
+/**
+ * Opens the browser's file picker. Resolves with the chosen files, rejects with
+ * `<api>:fail cancel` when the picker is closed without a choice.
+ */
+function pick(api: string, setup: (input: HTMLInputElement) => void): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.style.display = 'none'
+    setup(input)
+    const finish = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      finish()
+      if (files.length) resolve(files)
+      else reject(new Error(`${api}:fail cancel`))
+    })
+    // Browsers without the cancel event leave the promise pending when the picker is dismissed.
+    input.addEventListener('cancel', () => {
+      finish()
+      reject(new Error(`${api}:fail cancel`))
+    })
+    // Some mobile browsers only open pickers that are in the document.
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function jpegName(name: string): string {
+  const dot = name.lastIndexOf('.')
+  return `${dot > 0 ? name.slice(0, dot) : name || 'image'}.jpg`
+}
+
+/** Scales a large photo down to a JPEG; any image or browser it cannot handle is kept as it is. */
+async function compress(file: File): Promise<File> {
+  if (typeof createImageBitmap !== 'function') return file
+  try {
+    const bitmap = await createImageBitmap(file)
+    const longest = Math.max(bitmap.width, bitmap.height)
+    if (longest <= MAX_SIDE) {
+      bitmap.close?.()
+      return file
+    }
+    const scale = MAX_SIDE / longest
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(bitmap.width * scale)
+    canvas.height = Math.round(bitmap.height * scale)
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    bitmap.close?.()
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, 'image/jpeg', JPEG_QUALITY))
+    return blob ? new File([blob], jpegName(file.name), { type: 'image/jpeg' }) : file
+  } catch {
+    return file
+  }
+}
+
+export function createWebMedia(files: FileRegistry, holdBack: BackHold = () => () => undefined): MediaFacility {
+  let releasePreview = (): void => undefined
+  let previews = 0
+  return {
+    async chooseImage({ count, sourceType, sizeType }: ChooseImageOptions): Promise<PickedFile[]> {
+      const cameraOnly = sourceType.length > 0 && sourceType.every((s) => s === 'camera')
+      const chosen = await pick('chooseImage', (input) => {
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        // Only touch devices have a camera the picker can open straight away.
+        if (cameraOnly && navigator.maxTouchPoints > 0) input.setAttribute('capture', 'environment')
+      })
+      const compressed = !!sizeType?.includes('compressed') && !sizeType.includes('original')
+      const kept = await Promise.all(chosen.slice(0, Math.max(1, count)).map((f) => (compressed ? compress(f) : f)))
+      return kept.map((f) => ({ path: files.addUrl(f, f.name || 'image.jpg'), size: f.size, name: f.name }))
+    },
+
+    previewImage(urls, current = 0) {
+      // Back closes the preview and stays on the screen, as on a phone.
+      releasePreview()
+      const shown = ++previews
+      void import('../ui/vant-lazy').then(({ showImagePreview }) => {
+        // A later preview asked for while this one loaded wins.
+        if (shown !== previews) return
+        const preview = showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false, onClose: () => releasePreview() })
+        const release = holdBack(() => preview?.close())
+        releasePreview = () => {
+          release()
+          releasePreview = () => undefined
+        }
+      })
+    },
+
+    async chooseFile({ count }) {
+      const chosen = await pick('chooseFile', (input) => {
+        input.multiple = count > 1
+      })
+      return chosen.slice(0, Math.max(1, count)).map((f) => ({ path: files.addLocal(f, f.name), name: f.name }))
+    },
+  }
+}

@@ -1,0 +1,165 @@
+import { ROUTE } from '@/routes'
+import { listenerSet } from '../listeners'
+import type { SystemFacility } from './types'
+
+// Each entry this page writes carries its position, so every popstate says where the browser
+// landed: our own traversals are told apart from the person's back and forward buttons.
+const KEY = 'tarvikEntry'
+// A traversal that never reports (asked to go before the first entry, or dropped by the
+// browser) must not hold the writes waiting behind it for ever.
+const LOST_TRAVERSAL_MS = 1000
+
+export interface HistoryHost {
+  history: Pick<History, 'state' | 'go' | 'pushState' | 'replaceState'>
+  location: Pick<Location, 'hash'>
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void
+}
+
+export interface WebHistory extends Readonly<SystemFacility['history']> {
+  /** Each browser back, once the browser has left the entry; our own `back` never reaches it. */
+  onBack(listener: () => void): () => void
+  /** A route typed or followed in the address bar; the browser has already made its entry. */
+  onAddress(listener: (route: string) => void): () => void
+  /**
+   * While held (an image preview or a dialog is open), a browser back goes to `handler`
+   * instead of the back listeners, and the entry it left is put back.
+   */
+  holdBack(handler: () => void): () => void
+  dispose(): void
+}
+
+function entryIndex(state: unknown): number | null {
+  const value = state && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined
+  return typeof value === 'number' ? value : null
+}
+
+const mark = (index: number) => ({ [KEY]: index })
+
+export function createWebHistory(host: HistoryHost = window): WebHistory {
+  const h = host.history
+  const listeners = listenerSet({ report: (e) => console.error(e) })
+  const addressListeners = listenerSet<[route: string]>({ report: (e) => console.error(e) })
+  const holds: Array<() => void> = []
+  const waiting: Array<() => void> = []
+  let index = entryIndex(h.state) ?? 0
+  let here = route()
+  // Where our own traversal under way is to land.
+  let target: number | null = null
+  let lost: ReturnType<typeof setTimeout> | undefined
+
+  if (entryIndex(h.state) === null) h.replaceState(mark(index), '')
+
+  function route(): string {
+    const r = host.location.hash.replace(/^#/, '')
+    return r === '' || r === '/' ? ROUTE.index : r
+  }
+
+  function traverse(to: number): void {
+    target = to
+    clearTimeout(lost)
+    lost = setTimeout(() => {
+      index = entryIndex(h.state) ?? index
+      here = route()
+      arrived()
+    }, LOST_TRAVERSAL_MS)
+    h.go(to - index)
+  }
+
+  function arrived(): void {
+    target = null
+    clearTimeout(lost)
+    while (target === null && waiting.length) waiting.shift()!()
+  }
+
+  // History traversals are asynchronous and writes are not: a write made while one of ours is
+  // under way waits for it, or the traversal would land relative to the new entry.
+  function run(op: () => void): void {
+    if (target === null && !waiting.length) op()
+    else waiting.push(op)
+  }
+
+  function push(r: string): void {
+    run(() => {
+      index += 1
+      h.pushState(mark(index), '', `#${r}`)
+      here = r
+    })
+  }
+
+  function personWentBack(left: string): void {
+    const hold = holds.at(-1)
+    if (hold) {
+      push(left)
+      hold()
+      return
+    }
+    listeners.emit()
+  }
+
+  function onPopState(event: PopStateEvent): void {
+    let landed = entryIndex(event.state)
+    if (landed === null && target === null) {
+      // An entry this page did not write: an address typed or followed in this tab.
+      index += 1
+      h.replaceState(mark(index), '')
+      here = route()
+      addressListeners.emit(here)
+      return
+    }
+    if (landed === null) {
+      landed = index + 1
+      h.replaceState(mark(landed), '')
+    }
+    const before = index
+    const left = here
+    index = landed
+    here = route()
+    if (target !== null) {
+      if (landed === target) arrived()
+      else if (landed > target) traverse(target)
+      else {
+        // The person went further back than we asked.
+        arrived()
+        personWentBack(left)
+      }
+    } else if (landed < before) {
+      personWentBack(left)
+    } else if (landed > before) {
+      // Forward has no screen to show: return to the top screen's entry.
+      traverse(before)
+    }
+  }
+
+  host.addEventListener('popstate', onPopState)
+
+  return {
+    current: route,
+    push,
+    replace(r) {
+      run(() => {
+        h.replaceState(mark(index), '', `#${r}`)
+        here = r
+      })
+    },
+    back(n) {
+      run(() => {
+        const steps = Math.min(Math.floor(n), index)
+        if (steps > 0) traverse(index - steps)
+      })
+    },
+    onBack: (listener) => listeners.add(listener),
+    onAddress: (listener) => addressListeners.add(listener),
+    holdBack(handler) {
+      holds.push(handler)
+      return () => {
+        const i = holds.lastIndexOf(handler)
+        if (i >= 0) holds.splice(i, 1)
+      }
+    },
+    dispose() {
+      host.removeEventListener('popstate', onPopState)
+      clearTimeout(lost)
+    },
+  }
+}

@@ -1,0 +1,38 @@
+// The rest of the system: dialer, clipboard, opening addresses and documents, packages,
+// restart, background, back key, visibility and the address-bar history.
+
+export interface SystemFacility {
+  makePhoneCall(number: string): void
+  setClipboard(text: string): Promise<void>
+  /** Opens an address (web page, app link, store page) with the system. */
+  openURL(url: string): void
+  openDocument(filePath: string): Promise<void>
+  isAppInstalled(packageName: string): boolean
+  /** Installs a downloaded package; rejects when the installation failed. */
+  installPackage(filePath: string, options: { force: boolean }): Promise<void>
+  restart(): void
+  moveToBackground(): void
+  /**
+   * Replaces the platform's own quit request (the second back press on the root) and its
+   * short native message; the handler decides what a native message does.
+   */
+  interceptQuit(onQuit: () => void, onNativeMessage: (text: string) => void): void
+  /** The back key or the browser's back button; returns the function that stops listening. */
+  onBack(listener: () => void): () => void
+  /** A route typed or followed in the address bar (the web's hash); its history entry is already made. */
+  onAddress(listener: (route: string) => void): () => void
+  /** Called once the app's page goes away. */
+  onExit(listener: () => void): () => void
+  /** Called each time the app comes back to the foreground. */
+  onShow(listener: () => void): () => void
+  /** Called each time the app leaves the foreground (another app, the system settings, a plugin). */
+  onHide(listener: () => void): () => void
+  history: {
+    /** The route of the top screen as the address bar shows it. */
+    current(): string
+    push(route: string): void
+    replace(route: string): void
+    /** Goes back n entries without telling the back listener. */
+    back(n: number): void
+  }
+}

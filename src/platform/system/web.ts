@@ -1,0 +1,119 @@
+import { ROUTE } from '@/routes'
+import type { FileRegistry } from '../files/web'
+import type { WebHistory } from './history'
+import type { SystemFacility } from './types'
+import { takeNewBuild } from './offline'
+
+export interface SystemHost {
+  /** Leaves the page for an address (the dialer's tel: link). */
+  navigate(url: string): void
+  /** Loads the app again at this route, as a fresh start. */
+  restartAt(route: string): void
+  open(url: string, target: string, features?: string): Window | null
+}
+
+const browserHost: SystemHost = {
+  navigate: (url) => {
+    window.location.href = url
+  },
+  restartAt: (route) => {
+    // The address still names the screen that asked for the restart; a restart starts at the root.
+    window.history.replaceState(window.history.state, '', `#${route}`)
+    // A restart after an update also lets the new build's offline copy take over.
+    void takeNewBuild().then(() => window.location.reload())
+  },
+  open: (url, target, features) => window.open(url, target, features),
+}
+
+function copyWithSelection(text: string): void {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  const copied = typeof document.execCommand === 'function' && document.execCommand('copy')
+  area.remove()
+  if (!copied) throw new Error('setClipboard:fail')
+}
+
+export function createWebSystem(files: FileRegistry, history: WebHistory, host: SystemHost = browserHost): SystemFacility {
+  return {
+    makePhoneCall(number) {
+      host.navigate(`tel:${number}`)
+    },
+    async setClipboard(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        // No clipboard API (insecure context, older browser) or permission refused.
+        copyWithSelection(text)
+      }
+    },
+    openURL(url) {
+      host.open(url, '_blank', 'noopener')
+    },
+    async openDocument(filePath) {
+      const url = /^https?:\/\//.test(filePath) ? filePath : files.viewUrl(filePath)
+      if (!url) throw new Error('openDocument:fail file not found')
+      if (host.open(url, '_blank')) return
+      // A blocked window (no user gesture after a download): save the file instead.
+      const link = document.createElement('a')
+      link.href = url
+      link.download = files.find(filePath)?.name ?? ''
+      link.rel = 'noopener'
+      document.body.appendChild(link)
+      link.click()
+      link.remove()
+    },
+    isAppInstalled: () => false,
+    // A web app's resources come from its server: after the caller verified the package,
+    // the restart that follows, loading the page again, is the installation.
+    async installPackage(filePath) {
+      if (!files.find(filePath)) throw new Error('installPackage:fail file not found')
+    },
+    restart() {
+      host.restartAt(ROUTE.index)
+    },
+    moveToBackground() {
+      // A page cannot send itself to the background.
+    },
+    // The browser never asks the page to quit and shows no native messages.
+    interceptQuit() {},
+    onBack: (listener) => history.onBack(listener),
+    onAddress: (listener) => history.onAddress(listener),
+    onExit(listener) {
+      const own = () => listener()
+      window.addEventListener('pagehide', own)
+      return () => window.removeEventListener('pagehide', own)
+    },
+    onShow(listener) {
+      const visible = () => {
+        if (document.visibilityState === 'visible') listener()
+      }
+      // A page restored from the back-forward cache fires no visibilitychange.
+      const restored = (event: PageTransitionEvent) => {
+        if (event.persisted) listener()
+      }
+      document.addEventListener('visibilitychange', visible)
+      window.addEventListener('pageshow', restored)
+      return () => {
+        document.removeEventListener('visibilitychange', visible)
+        window.removeEventListener('pageshow', restored)
+      }
+    },
+    onHide(listener) {
+      const hidden = () => {
+        if (document.visibilityState === 'hidden') listener()
+      }
+      document.addEventListener('visibilitychange', hidden)
+      return () => document.removeEventListener('visibilitychange', hidden)
+    },
+    history: {
+      current: () => history.current(),
+      push: (route) => history.push(route),
+      replace: (route) => history.replace(route),
+      back: (n) => history.back(n),
+    },
+  }
+}

@@ -1,0 +1,75 @@
+import { closeToast, showLoadingToast, showToast } from 'vant'
+// The component resolver brings no styles for Vant's function calls (the dialog's come with it).
+import 'vant/es/toast/style'
+import type { UiFacility } from './types'
+
+const TOAST_DURATION = 1500
+
+/** Holds a browser back while something modal is open; returns the release. */
+export type BackHold = (handler: () => void) => () => void
+
+export function createWebUi(holdBack: BackHold = () => () => undefined): UiFacility {
+  // Vant shows one toast at a time and a loading indicator is that same toast: track which
+  // one is up, so hiding the loading indicator does not take away a toast shown after it.
+  let showing: 'toast' | 'loading' | null = null
+
+  return {
+    showToast({ title, icon, duration, mask }) {
+      showing = 'toast'
+      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', forbidClick: !!mask, duration: duration ?? TOAST_DURATION })
+    },
+    hideToast() {
+      showing = null
+      closeToast()
+    },
+    showLoading({ title, mask }) {
+      showing = 'loading'
+      showLoadingToast({ message: title, forbidClick: !!mask, duration: 0 })
+    },
+    hideLoading() {
+      if (showing !== 'loading') return
+      showing = null
+      closeToast()
+    },
+    showModal({ title, content, showCancel = true, confirmText, cancelText }) {
+      return new Promise<boolean>((resolve) => {
+        let settled = false
+        let close: (() => void) | null = null
+        const finish = (answer: boolean) => {
+          if (settled) return
+          settled = true
+          release()
+          resolve(answer)
+        }
+        // Back dismisses a dialog that can be cancelled, as on a phone; one without a cancel
+        // button stays.
+        const release = holdBack(() => {
+          if (!showCancel) return
+          close?.()
+          finish(false)
+        })
+        import('./vant-lazy').then(
+          ({ closeDialog, showConfirmDialog, showDialog }) => {
+            if (settled) return
+            close = closeDialog
+            const open = showCancel ? showConfirmDialog : showDialog
+            open({
+              title: title ?? '',
+              message: content,
+              confirmButtonText: confirmText ?? '确定',
+              cancelButtonText: cancelText ?? '取消',
+              closeOnPopstate: false,
+            }).then(
+              () => finish(true),
+              () => finish(false),
+            )
+          },
+          () => finish(false),
+        )
+      })
+    },
+    setTitle(title) {
+      document.title = title
+    },
+  }
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest'
+import { codeToCity } from './regions'
+
+describe('codeToCity', () => {
+  it.each<[string | null | undefined, string]>([
+    ['320102', '江苏省南京市'],
+    ['440305', '广东省深圳市'],
+    ['810100', '香港特别行政区香港岛'],
+    // Municipalities and directly governed counties: the province once.
+    ['110105', '北京市'],
+    ['120101', '天津市'],
+    ['310115', '上海市'],
+    ['500103', '重庆市'],
+    ['500230', '重庆市'],
+    ['469002', '海南省'],
+    ['659001', '新疆维吾尔自治区'],
+    // Not in the table.
+    ['320000', '江苏省'],
+    ['329901', '江苏省'],
+    ['990101', ''],
+    ['000000', ''],
+    // Malformed.
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+    ['32010', ''],
+    ['3201020', ''],
+    ['32010x', ''],
+  ])('%j is %j', (code, name) => {
+    expect(codeToCity(code)).toBe(name)
+  })
+})

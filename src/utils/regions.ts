@@ -1,0 +1,40 @@
+import { areaList } from '@vant/area-data'
+
+// Division codes (GB/T 2260) as place names.
+
+/** "86" → province code → name; province code → its prefecture code → name. */
+export type RegionTable = Record<string, Record<string, string>>
+
+let regions: RegionTable | null = null
+
+function regionTable(): RegionTable {
+  if (regions) return regions
+  const table: RegionTable = { '86': { ...areaList.province_list } }
+  for (const code of Object.keys(areaList.province_list)) table[code] = {}
+  for (const [code, name] of Object.entries(areaList.city_list)) {
+    const province = `${code.slice(0, 2)}0000`
+    ;(table[province] ??= {})[code] = name
+  }
+  regions = table
+  return table
+}
+
+// Municipalities list themselves again as their city ("北京市" under 北京市), and a few
+// provinces list a placeholder for the counties they govern directly ("县" under 重庆市,
+// "省直辖县" under 海南省); the province name then says all there is to say.
+const PLACEHOLDER_CITY = /^(?:县|市辖区|省直辖县|(?:省|自治区)直辖县级行政区划)$/
+
+/**
+ * Province name followed by city name ("320102" → "江苏省南京市"). A city missing from the
+ * table gives the province alone; an unknown province or a code that is not six digits gives "".
+ */
+export function codeToCity(code: string | null | undefined): string {
+  if (typeof code !== 'string' || !/^\d{6}$/.test(code)) return ''
+  const table = regionTable()
+  const provinceKey = `${code.slice(0, 2)}0000`
+  const province = table['86'][provinceKey]
+  if (!province) return ''
+  const city = table[provinceKey]?.[`${code.slice(0, 4)}00`]
+  if (!city || city === province || PLACEHOLDER_CITY.test(city)) return province
+  return province + city
+}

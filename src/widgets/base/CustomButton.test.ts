@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import CustomButton from './CustomButton.vue'
+
+describe('CustomButton', () => {
+  it('should render its text', () => {
+    expect(mount(CustomButton, { props: { text: '退出登录' } }).text()).toBe('退出登录')
+  })
+
+  it('should emit click when tapped', async () => {
+    const wrapper = mount(CustomButton, { props: { text: '确定' } })
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+
+  it('should not emit click when disabled', async () => {
+    const wrapper = mount(CustomButton, { props: { text: '确定', disabled: true } })
+    await wrapper.find('button').trigger('click')
+    expect(wrapper.emitted('click')).toBeUndefined()
+  })
+
+  it.each([
+    [undefined, 'calc(48 * var(--rpx))'],
+    [20, 'calc(20 * var(--rpx))'],
+  ])('should leave paddingTop %s as %s of space above the button', (paddingTop, expected) => {
+    const wrapper = mount(CustomButton, { props: { paddingTop } })
+    expect((wrapper.element as HTMLElement).style.paddingTop).toBe(expected)
+  })
+
+  it('should show the button at its opacity', () => {
+    const wrapper = mount(CustomButton, { props: { opacity: 0.5 } })
+    expect(wrapper.find('button').element.style.opacity).toBe('0.5')
+  })
+})
