@@ -8,7 +8,8 @@ import { checkEnvironment } from '@/common/config'
 import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
 import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
-import { markPainted } from '@/common/first-paint'
+import { firstPaint, markPainted } from '@/common/first-paint'
+import { loadToasts } from '@/platform/ui/web'
 
 async function boot() {
   installPlatform(
@@ -31,6 +32,8 @@ async function boot() {
   await stack
   createApp(App).mount('#app')
   markPainted()
+  // Toasts are not part of the first screen, but the first one must not wait for the network.
+  void firstPaint.then(() => loadToasts().catch(() => undefined))
   // The dev server has no worker to register; every build has one.
   if (import.meta.env.PROD) registerServiceWorker()
 }

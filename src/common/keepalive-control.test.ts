@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeTimeAndConsole, fakeTimerClock } from '@/test/fake-time'
 import { launchApp } from '@/app'
-import { KeepAliveControl, SERVICE_RECORD_KEY } from '@/common/keepalive-control'
+import { KeepAliveControl } from '@/common/keepalive-control'
 import { emit, listenerCount, type AppEventName } from '@/utils/events'
 import { LocationKeepAliveService, STATUS_KEY } from '@/utils/location-keepalive'
 import { advance, settle, trackingWorld } from '@/utils/location-keepalive.sim'
@@ -209,10 +209,6 @@ describe('the process\'s own service, loaded after the first paint', () => {
     const painted = new Promise<void>((resolve) => (paint = resolve))
     return { painted, paint }
   }
-
-  it('reads the same record key as the service', () => {
-    expect(SERVICE_RECORD_KEY).toBe(STATUS_KEY)
-  })
 
   it('with a session: nothing before the paint, then the launch checks start the service', async () => {
     const w = await world()

@@ -1,7 +1,19 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-// The component resolver brings no styles for Vant's function calls (the dialog's come with it).
-import 'vant/es/toast/style'
+// The component resolver brings no styles for Vant's function calls: they come with the modules.
 import type { UiFacility } from './types'
+
+type Toasts = typeof import('./vant-toast')
+let toastModule: Promise<Toasts> | null = null
+
+/** Vant's toast; the calls made before it arrives run in their order once it has. */
+export function loadToasts(): Promise<Toasts> {
+  toastModule ??= import('./vant-toast')
+  toastModule.catch(() => (toastModule = null))
+  return toastModule
+}
+
+function withToasts(act: (toasts: Toasts) => void): void {
+  loadToasts().then(act, (e: unknown) => console.warn('提示组件加载失败:', e instanceof Error ? e.message : e))
+}
 
 const TOAST_DURATION = 1500
 
@@ -16,20 +28,20 @@ export function createWebUi(holdBack: BackHold = () => () => undefined): UiFacil
   return {
     showToast({ title, icon, duration, mask }) {
       showing = 'toast'
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', forbidClick: !!mask, duration: duration ?? TOAST_DURATION })
+      withToasts((t) => t.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', forbidClick: !!mask, duration: duration ?? TOAST_DURATION }))
     },
     hideToast() {
       showing = null
-      closeToast()
+      withToasts((t) => t.closeToast())
     },
     showLoading({ title, mask }) {
       showing = 'loading'
-      showLoadingToast({ message: title, forbidClick: !!mask, duration: 0 })
+      withToasts((t) => t.showLoadingToast({ message: title, forbidClick: !!mask, duration: 0 }))
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = null
-      closeToast()
+      withToasts((t) => t.closeToast())
     },
     showModal({ title, content, showCancel = true, confirmText, cancelText }) {
       return new Promise<boolean>((resolve) => {

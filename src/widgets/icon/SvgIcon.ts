@@ -1,8 +1,7 @@
 // Stands in for Vant's Icon (same props, same classes, same badge) but draws an inline SVG
 // instead of a glyph of Vant's icon font, so no font is downloaded.
-import { computed, defineComponent, h, inject, mergeProps, type ExtractPropTypes, type PropType } from 'vue'
+import { defineComponent, h, mergeProps, type ExtractPropTypes, type PropType } from 'vue'
 import { Badge, type BadgeProps } from 'vant/es/badge'
-import { CONFIG_PROVIDER_KEY } from 'vant/es/config-provider/ConfigProvider'
 import { iconDrawing } from './registry'
 
 export const iconProps = {
@@ -36,15 +35,15 @@ export default defineComponent({
   name: 'VanIcon',
   props: iconProps,
   setup(props, { slots }) {
-    const config = inject(CONFIG_PROVIDER_KEY, null) as { iconPrefix?: string } | null
-    const prefix = computed(() => props.classPrefix || config?.iconPrefix || 'van-icon')
+    // (The app sets no icon prefix through Vant's ConfigProvider, whose code would come along.)
     return () => {
       const { tag, dot, name, size, badge, color } = props
+      const prefix = props.classPrefix || 'van-icon'
       const isImage = !!name?.includes('/')
       return h(
         Badge,
         mergeProps(
-          { dot, tag, class: [prefix.value, isImage ? '' : `${prefix.value}-${name}`], style: { color, fontSize: addUnit(size) }, content: badge },
+          { dot, tag, class: [prefix, isImage ? '' : `${prefix}-${name}`], style: { color, fontSize: addUnit(size) }, content: badge },
           props.badgeProps ?? {},
         ),
         {
