@@ -17,6 +17,9 @@ export const iconProps = {
 
 export type IconProps = ExtractPropTypes<typeof iconProps>
 
+// Vant draws some icons as buttons of their own (a dialog's close mark) without a name.
+const BUTTON_NAMES: Record<string, string> = { cross: '关闭', close: '关闭', clear: '清除', 'arrow-left': '返回' }
+
 const reported = new Set<string>()
 const addUnit = (v: number | string | undefined) => (v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v)
 
@@ -34,7 +37,7 @@ function drawing(name: string) {
 export default defineComponent({
   name: 'VanIcon',
   props: iconProps,
-  setup(props, { slots }) {
+  setup(props, { slots, attrs }) {
     // (The app sets no icon prefix through Vant's ConfigProvider, whose code would come along.)
     return () => {
       const { tag, dot, name, size, badge, color } = props
@@ -43,7 +46,14 @@ export default defineComponent({
       return h(
         Badge,
         mergeProps(
-          { dot, tag, class: [prefix, isImage ? '' : `${prefix}-${name}`], style: { color, fontSize: addUnit(size) }, content: badge },
+          {
+            dot,
+            tag,
+            class: [prefix, isImage ? '' : `${prefix}-${name}`],
+            style: { color, fontSize: addUnit(size) },
+            content: badge,
+            'aria-label': attrs.role === 'button' && !attrs['aria-label'] && name ? BUTTON_NAMES[name] : undefined,
+          },
           props.badgeProps ?? {},
         ),
         {

@@ -1,0 +1,111 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { assertAccessible, loginToken, openApp, skip, useWorld } from './harness'
+
+const DRIVER = '13800138002'
+const NEW = '13800138003'
+
+/** Every built screen, as a driver reaches it, and what to wait for before looking. */
+const SCREENS: { name: string; route: string; mobile?: string; ready: string; file: string }[] = [
+  { name: 'main frame, logged out', route: '', ready: '.tabbar', file: 'index.vue' },
+  { name: 'profile', route: '/pages/index/mine', mobile: DRIVER, ready: '.mine__name:not(:empty)', file: 'mine.vue' },
+  { name: 'login', route: '/pages/index/login', ready: '.login__card', file: 'login.vue' },
+  { name: 'FAQ', route: '/pages/index/question-answer', ready: '.faq__item', file: 'question-answer.vue' },
+  { name: 'document', route: '/pages/index/document?type=用户协议&code=DP_1', ready: '.rich-text', file: 'document.vue' },
+  { name: 'banner detail', route: '/pages/index/banner-detail?id=1', ready: '.rich-text', file: 'banner-detail.vue' },
+  { name: 'advertisement detail', route: '/pages/index/ad-detail?id=1', ready: '.rich-text', file: 'ad-detail.vue' },
+  { name: 'scan', route: '/pages/index/scan', ready: 'section.page:not(.page--hidden)', file: 'scan.vue' },
+  { name: 'not built yet', route: '/pages/index/wallet', mobile: DRIVER, ready: 'section.page:not(.page--hidden)', file: 'NotBuilt.vue' },
+  { name: 'not found', route: '/pages/index/nowhere', ready: 'section.page:not(.page--hidden)', file: 'NotFound.vue' },
+]
+
+const MIN_TARGET = 44
+
+/**
+ * The controls of the top screen whose tap area is smaller than 44×44 CSS px. The tap area is
+ * probed where a finger lands: 22 px around the control's centre must still reach it (or the
+ * label it sits in).
+ */
+async function smallTargets(page: Page): Promise<string[]> {
+  // Plain script: the page runs it as written.
+  return page.evaluate(`(() => {
+    const min = ${MIN_TARGET}
+    const top = [...document.querySelectorAll('section.page:not(.page--hidden)')].pop() || document.body
+    const scope = [top, ...document.querySelectorAll('.van-popup')]
+    const controls = new Set(scope.flatMap((s) => [...s.querySelectorAll('button, a, [role=button], [role=checkbox], input')]))
+    const half = min / 2 - 1
+    const bad = []
+    for (const el of controls) {
+      const r = el.getBoundingClientRect()
+      if (!r.width || !r.height || getComputedStyle(el).visibility === 'hidden') continue
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      // A control under a dialog's overlay cannot be tapped now.
+      const onTop = document.elementFromPoint(cx, cy)
+      if (!onTop || !(onTop === el || el.contains(onTop) || (onTop.closest('label') && onTop.closest('label').contains(el)))) continue
+      const probes = [[cx - half, cy], [cx + half, cy], [cx, cy - half], [cx, cy + half]]
+        // A control at the edge of the window cannot grow past it.
+        .filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)
+      const missed = probes.filter(([x, y]) => {
+        const hit = document.elementFromPoint(x, y)
+        const label = hit && hit.closest('label')
+        return !(hit && (hit === el || el.contains(hit) || (label && label.contains(el))))
+      })
+      if (missed.length) {
+        const text = (el.getAttribute('aria-label') || el.textContent || el.className).trim().slice(0, 20)
+        bad.push(el.tagName.toLowerCase() + ' "' + text + '" ' + Math.round(r.width) + '×' + Math.round(r.height))
+      }
+    }
+    return bad
+  })()`)
+}
+
+async function check(page: Page, what: string) {
+  // Colours are judged once screens and dialogs have faded in (spinners go on for ever).
+  await page.waitForFunction(() =>
+    !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]') &&
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await assertAccessible(page, what)
+  assert.deepEqual(await smallTargets(page), [], `tap areas of ${what} (at least ${MIN_TARGET}×${MIN_TARGET})`)
+}
+
+describe('accessibility of every built screen', { skip }, () => {
+  const suite = useWorld()
+
+  it('lists every screen the screen map loads', () => {
+    const router = readFileSync('src/router.ts', 'utf8') + readFileSync('src/routes.ts', 'utf8')
+    const built = [...router.matchAll(/import\(\s*'@\/pages\/(?:index\/)?([\w-]+\.vue)'\s*\)/g)].map((m) => m[1]!)
+    // The update screen is looked at with the dialogs.
+    const checked = new Set([...SCREENS.map((s) => s.file), 'appUpdate.vue'])
+    assert.deepEqual([...new Set(built)].filter((f) => !checked.has(f)), [], 'screens without an accessibility check')
+  })
+
+  for (const screen of SCREENS) {
+    it(`${screen.name}: no serious or critical violation, no small tap area`, async () => {
+      const storage = screen.mobile ? { token: await loginToken(suite.world, screen.mobile) } : {}
+      suite.app = await openApp(suite.world, screen.route, { storage })
+      await suite.app.page.locator(screen.ready).first().waitFor()
+      await check(suite.app.page, screen.name)
+    })
+  }
+
+  it('the dialogs: certification reminder, contact, and the update screen', async () => {
+    suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, NEW) } })
+    const { page } = suite.app
+    await page.locator('.offer-notice').waitFor()
+    await check(page, 'the certification reminder')
+    await page.getByRole('button', { name: '我再想想' }).click()
+
+    await page.getByRole('button', { name: '我的', exact: true }).click()
+    await page.getByText('联系客服').click()
+    await page.locator('.contact-us').first().waitFor()
+    await check(page, 'the contact dialog')
+
+    await suite.world.dev('update', { isMandatory: 'N', isSilently: 'N', updateType: 'WGT', title: '版本 1.0.1', content: '修复已知问题', packageText: 'package-ok' })
+    await page.reload()
+    await page.locator('section.page:not(.page--hidden) .update').waitFor({ timeout: 12000 })
+    await check(page, 'the update screen')
+  })
+})
