@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_FILING_TEXT?: string
   readonly VITE_APP_STORE_ID?: string
+  readonly VITE_LIVENESS_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

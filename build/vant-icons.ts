@@ -132,6 +132,11 @@ export function vantSvgIcons(): Plugin[] {
         const file = id.split('?')[0]!
         if (file === ICON_CSS) return ICON_CSS_TEXT
         if (/[\\/]vant[\\/]es[\\/]icon[\\/]Icon\.mjs$/.test(file)) return `export { default, iconProps } from '@/widgets/icon/SvgIcon';\n`
+        // Without Vant's `withInstall` (app.use support the app never calls), whose helpers would
+        // come along with every icon.
+        if (/[\\/]vant[\\/]es[\\/]icon[\\/]index\.mjs$/.test(file)) {
+          return `export { default, default as Icon, iconProps } from '@/widgets/icon/SvgIcon';\n`
+        }
         return null
       },
       transform(code, id) {

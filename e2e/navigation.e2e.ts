@@ -51,7 +51,7 @@ describe('navigation in the browser', { skip }, () => {
     await frameOf(page).getByRole('button', { name: '进行中的订单' }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-detail'))
     const shown = visible(page)
-    assert.equal(await shown.locator('.not-built').getByText(/id/).count(), 0, 'no raw query')
+    assert.equal(await shown.locator('.dead-end').getByText(/id/).count(), 0, 'no raw query')
     await shown.getByRole('button', { name: '返回', exact: true }).click()
     await frameOf(page).locator('.tabbar').waitFor()
     assert.equal(await route(page), '/pages/index/index')
@@ -59,7 +59,7 @@ describe('navigation in the browser', { skip }, () => {
     // A transparent route lies over the page below: its placeholder must hide it.
     await page.evaluate(() => history.replaceState(history.state, '', '#/pages/index/order-notice-pupop?message=%7B%7D'))
     await page.reload()
-    const notice = page.locator('section.page[data-route="/pages/index/order-notice-pupop"] .not-built')
+    const notice = page.locator('section.page[data-route="/pages/index/order-notice-pupop"] .dead-end')
     await notice.waitFor()
     const box = (await notice.boundingBox())!
     assert.ok(box.height >= 800, `the placeholder covers the screen (${box.height}px)`)
@@ -116,7 +116,8 @@ describe('navigation in the browser', { skip }, () => {
       assert.equal(await page.locator(`section.page[data-route="${NOTICE}"]`).count(), 1)
       assert.equal(JSON.parse((await noticeMessage(page))!).title, '新订单 50')
       await page.goBack()
-      await page.waitForTimeout(1500)
+      // A loaded machine may take a while; a popup still shown after 10 s is the fault.
+      await page.waitForFunction(() => location.hash === '#/pages/index/index', null, { timeout: 10000 }).catch(() => {})
       assert.equal(page.url(), suite.world.url + '/#/pages/index/index')
       assert.equal(await page.locator('section.page').count(), 1)
 

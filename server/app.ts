@@ -9,8 +9,14 @@ import { PushHub } from './push'
 import { seedState, type Fault, type StandInState } from './state'
 import { sessionAccount } from './sessions'
 import { authRoutes } from './routes/auth'
+import { certRoutes } from './routes/cert'
+import { providerRoutes } from './routes/provider'
 import { contentRoutes } from './routes/content'
 import { devRoutes } from './routes/dev'
+import { platformDevRoutes } from './routes/dev-platform'
+import { feedbackRoutes } from './routes/feedback'
+import { messageRoutes } from './routes/messages'
+import { moneyRoutes } from './routes/money'
 import { optionRoutes } from './routes/options'
 import { orderRoutes } from './routes/orders'
 import { settlementRoutes } from './routes/settlement'
@@ -114,6 +120,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   orderRoutes(kit)
   trackingRoutes(kit)
   settlementRoutes(kit)
+  moneyRoutes(kit)
+  messageRoutes(kit)
+  feedbackRoutes(kit)
+  certRoutes(kit)
 
   const app = new Hono<StandInEnv>()
   app.use('*', async (c, next) => {
@@ -125,7 +135,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use('/__dev/*', localOnly())
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
+  providerRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
+  app.route('/__dev', platformDevRoutes({ ...kit, hub }))
 
   app.notFound((c) => {
     if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith('/__dev/')) {

@@ -7,7 +7,7 @@ export type Fetch = (req: Request) => Response | Promise<Response>
 
 /** The stand-in's own paths; everything else is the app. */
 export function isStandInPath(pathname: string): boolean {
-  return pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`) || pathname.startsWith('/files/') || pathname.startsWith('/__dev/')
+  return pathname === API_PREFIX || pathname.startsWith(`${API_PREFIX}/`) || pathname.startsWith('/files/') || pathname.startsWith('/__dev/') || pathname.startsWith('/provider/')
 }
 
 /** A Node request listener; a dropped answer cuts the connection instead of replying. */

@@ -1,8 +1,10 @@
 import { seedAccounts, type Account } from './seed/accounts'
+import { seedCert, type CertState } from './seed/cert'
 import type { UpdateInfo } from '../src/common/records'
 import { seedDocuments, type StoredDocument } from './seed/documents'
+import { seedFeedback, type FeedbackRecord } from './seed/feedback'
 import { seedMessages, type StoredMessage } from './seed/messages'
-import { seedWallets, type Wallet } from './seed/money'
+import { seedPayouts, type PayoutInfo } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
@@ -51,7 +53,9 @@ export interface StandInState {
   banners: Banner[]
   ads: Ad[]
   messages: StoredMessage[]
-  wallets: Record<string, Wallet>
+  /** Collection information by account id. */
+  payouts: Record<string, PayoutInfo>
+  feedback: FeedbackRecord[]
   config: Record<string, string>
   /** Faults waiting for the next calls of an operation, in the order they were injected. */
   faults: Map<string, Fault[]>
@@ -60,17 +64,20 @@ export interface StandInState {
   /** Update packages by file name. */
   packages: Map<string, Uint8Array>
   punches: Punch[]
+  /** Identity checks under way and vehicles waiting for review. */
+  cert: CertState
 }
 
 export function seedState(now: () => number, smsCode: string): StandInState {
   const at = now()
   const { documents, lists } = seedDocuments()
   const orders = seedOrders(at)
+  const accounts = seedAccounts()
   return {
     now,
     seededAt: at,
     smsCode,
-    accounts: seedAccounts(),
+    accounts,
     sessions: new Map(),
     smsCodes: new Map(),
     orders,
@@ -80,12 +87,14 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     banners: seedBanners(),
     ads: seedAds(),
     messages: seedMessages(at),
-    wallets: seedWallets(),
+    payouts: seedPayouts(),
+    feedback: seedFeedback(at),
     config: { ...DEFAULT_CONFIG },
     faults: new Map(),
     pendingUpdate: null,
     packages: new Map(),
     punches: [],
+    cert: seedCert(accounts.filter((a) => a.profile.car?.auditStatus === 'PENDING').map((a) => a.profile.id)),
   }
 }
 

@@ -10,6 +10,7 @@ import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
 import { firstPaint, markPainted } from '@/common/first-paint'
 import { loadToasts } from '@/platform/ui/web'
+import { livenessProvider } from '@/common/provider'
 
 async function boot() {
   installPlatform(
@@ -18,6 +19,7 @@ async function boot() {
       // The build-time constant drops the address from staging and production bundles altogether.
       pushStreamUrl: import.meta.env.VITE_APP_ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
       appVersion: __APP_VERSION__,
+      livenessProvider: livenessProvider() || null,
     }),
   )
   checkEnvironment()

@@ -4,6 +4,7 @@ import { readJson, text, type RouteKit, type StandInEnv } from '../context'
 import type { PushHub } from '../push'
 import { randomHex, sha256Hex, type Fault, type FaultKind } from '../state'
 import { formatDateTime } from '../time'
+import { certDevRoutes } from './dev-cert'
 
 export interface DevKit extends RouteKit {
   reset(now?: number): void
@@ -92,6 +93,8 @@ export function devRoutes(kit: DevKit): Hono<StandInEnv> {
   dev.get('/punches', (c) => ok(c, state.punches))
 
   dev.get('/accounts', (c) => ok(c, listAccounts(kit)))
+
+  certDevRoutes(dev, kit)
 
   return dev
 }

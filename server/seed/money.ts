@@ -1,5 +1,16 @@
-import { DRIVER_ID, FLEET_DRIVER_ID, FLEET_ID } from './accounts'
+import { FLEET_ID } from './accounts'
 
+/** The collection information: where the platform pays an account's settlements. */
+export interface PayoutInfo {
+  companyName: string
+  taxNo: string
+  backAccount: string
+  bankName: string
+  address: string
+  phone: string
+}
+
+/** The wallet's figures, derived from the orders an account was paid for. */
 export interface Wallet {
   balanceAmount: number
   totalOrderAmount: number
@@ -8,10 +19,17 @@ export interface Wallet {
   monthOrderAmount: number
 }
 
-export function seedWallets(): Record<string, Wallet> {
+// The fleet has its bank details on file (its tax number came from the platform's own
+// records); the individual driver has none yet, so a first settlement asks for them.
+export function seedPayouts(): Record<string, PayoutInfo> {
   return {
-    [DRIVER_ID]: { balanceAmount: 3400, totalOrderAmount: 28650, totalOrderCount: 14, monthOrderCount: 3, monthOrderAmount: 8960 },
-    [FLEET_ID]: { balanceAmount: 1200, totalOrderAmount: 56300, totalOrderCount: 27, monthOrderCount: 2, monthOrderAmount: 4100 },
-    [FLEET_DRIVER_ID]: { balanceAmount: 0, totalOrderAmount: 0, totalOrderCount: 0, monthOrderCount: 0, monthOrderAmount: 0 },
+    [FLEET_ID]: {
+      companyName: '上海沪通冷链运输有限公司',
+      taxNo: '91310115MA1K4C2X7P',
+      backAccount: '31050161393600001234',
+      bankName: '中国建设银行上海浦东分行',
+      address: '上海市浦东新区申江路5005号',
+      phone: '13800138001',
+    },
   }
 }

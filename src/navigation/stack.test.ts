@@ -115,6 +115,20 @@ describe('page stack', () => {
     w.unmount()
   })
 
+  it('applies a browser back before the replaces still waiting, so none writes over the entry it landed on', async () => {
+    await nav.push('/popup')
+    await flush()
+    t.rec.history.length = 0
+    // Replaces asked for just before the person's back; the browser has already left the popup.
+    const waiting = [1, 2, 3].map((n) => nav.push(`/popup?n=${n}`, { replaceOnTop: true }))
+    const back = backKey(true)
+    await Promise.all([...waiting, back])
+    await flush()
+    // The back goes first; the first waiting message opens the popup again, the rest replace it.
+    expect(t.rec.history).toEqual([{ push: '/popup?n=1' }, { replace: '/popup?n=2' }, { replace: '/popup?n=3' }])
+    expect(nav.pages().map((p) => p.url)).toEqual(['/pages/index/index', '/popup?n=3'])
+  })
+
   it('the back key on the main frame sends the app to the background', async () => {
     await backKey(false)
     expect(t.rec.movedToBackground).toBe(1)

@@ -139,13 +139,35 @@ async function replaceTop(url: string): Promise<void> {
   platform.system.history.replace(url)
 }
 
-// A chain so that pushes, backs and replaces apply in the order they were asked for, even
-// while a screen's code is still loading.
-let queue: Promise<unknown> = Promise.resolve()
-function enqueue<T>(job: () => Promise<T> | T): Promise<T> {
-  const next = queue.then(job, job)
-  queue = next.catch(() => undefined)
-  return next
+// One job at a time, so that pushes, backs and replaces apply in the order they were asked for,
+// even while a screen's code is still loading. A job asked for `first` goes ahead of those still
+// waiting: the browser's back has already left the entry the person saw, and a waiting replace
+// would otherwise write over the entry it landed on.
+const jobs: Array<() => Promise<void>> = []
+let draining = false
+// A reset (tests) abandons a drain still waiting on a job that never ends.
+let generation = 0
+function enqueue<T>(job: () => Promise<T> | T, { first = false } = {}): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const run = async () => {
+      try {
+        resolve(await job())
+      } catch (e) {
+        reject(e)
+      }
+    }
+    if (first) jobs.unshift(run)
+    else jobs.push(run)
+    if (!draining) {
+      draining = true
+      const gen = generation
+      void Promise.resolve().then(() => drain(gen))
+    }
+  })
+}
+async function drain(gen: number): Promise<void> {
+  while (jobs.length && gen === generation) await jobs.shift()!()
+  if (gen === generation) draining = false
 }
 
 export const nav = {
@@ -229,7 +251,7 @@ export function backKey(fromHistory: boolean): Promise<void> {
     }
     removeTop(1)
     if (!fromHistory) platform.system.history.back(1)
-  })
+  }, { first: fromHistory })
 }
 
 /** Builds the stack at launch: the main frame, and the screen the address bar names over it. */
@@ -288,5 +310,7 @@ export function appVisible(visible: boolean): void {
 
 export function resetStack(): void {
   entries.splice(0, entries.length)
-  queue = Promise.resolve()
+  jobs.splice(0)
+  generation += 1
+  draining = false
 }

@@ -10,13 +10,15 @@ import { createWebPush } from './push/web'
 import { createWebHistory } from './system/history'
 import { createWebSystem } from './system/web'
 import { webPermissions } from './permissions/web'
-import { webPlugins } from './plugins/web'
+import { createWebPlugins } from './plugins/web'
 
 export interface WebPlatformOptions {
   /** The stand-in server's development push stream; null where pushes come from elsewhere. */
   pushStreamUrl?: string | null
   /** The package version: a web app's shell and resources are one. */
   appVersion: string
+  /** The identity provider's address for the liveness check; null where there is none. */
+  livenessProvider?: string | null
 }
 
 /** The platform in a browser; create it once, at start-up. */
@@ -33,7 +35,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     push: createWebPush(options.pushStreamUrl ?? null),
     permissions: webPermissions,
     system: createWebSystem(files, history),
-    plugins: webPlugins,
+    plugins: createWebPlugins(options.livenessProvider ?? null, history.holdBack),
     android: null,
   }
 }

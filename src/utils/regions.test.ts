@@ -30,3 +30,12 @@ describe('codeToCity', () => {
     expect(codeToCity(code)).toBe(name)
   })
 })
+
+describe('region names', () => {
+  it('are the province and prefecture lists of the region package, as generated', async () => {
+    const { areaList } = await import('@vant/area-data')
+    const { cityNames, provinceNames } = await import('./region-names')
+    expect(provinceNames).toEqual(areaList.province_list)
+    expect(cityNames).toEqual(areaList.city_list)
+  })
+})

@@ -1,4 +1,4 @@
-import { areaList } from '@vant/area-data'
+import { cityNames, provinceNames } from './region-names'
 
 // Division codes (GB/T 2260) as place names.
 
@@ -9,9 +9,9 @@ let regions: RegionTable | null = null
 
 function regionTable(): RegionTable {
   if (regions) return regions
-  const table: RegionTable = { '86': { ...areaList.province_list } }
-  for (const code of Object.keys(areaList.province_list)) table[code] = {}
-  for (const [code, name] of Object.entries(areaList.city_list)) {
+  const table: RegionTable = { '86': { ...provinceNames } }
+  for (const code of Object.keys(provinceNames)) table[code] = {}
+  for (const [code, name] of Object.entries(cityNames)) {
     const province = `${code.slice(0, 2)}0000`
     ;(table[province] ??= {})[code] = name
   }

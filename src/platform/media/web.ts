@@ -4,6 +4,8 @@ import type { BackHold } from '../ui/web'
 
 const MAX_SIDE = 1600
 const JPEG_QUALITY = 0.8
+// Invoices: PDF and OFD files and pictures (browsers know no type for OFD, so its extension too).
+export const INVOICE_ACCEPT = '.pdf,application/pdf,.ofd,application/ofd,image/*'
 
 /**
  * Opens the browser's file picker. Resolves with the chosen files, rejects with
@@ -98,6 +100,7 @@ export function createWebMedia(files: FileRegistry, holdBack: BackHold = () => (
 
     async chooseFile({ count }) {
       const chosen = await pick('chooseFile', (input) => {
+        input.accept = INVOICE_ACCEPT
         input.multiple = count > 1
       })
       return chosen.slice(0, Math.max(1, count)).map((f) => ({ path: files.addLocal(f, f.name), name: f.name }))

@@ -1,5 +1,5 @@
 import { listenerSet } from '../listeners'
-import type { PushFacility } from './types'
+import type { NotificationPermissionState, PushFacility } from './types'
 
 /** The content text of one stream message: the stream sends it JSON-encoded. */
 export function contentOf(data: string): string {
@@ -9,6 +9,10 @@ export function contentOf(data: string): string {
   } catch {
     return data
   }
+}
+
+function notificationPermission(): NotificationPermissionState {
+  return typeof Notification === 'undefined' ? 'unsupported' : Notification.permission
 }
 
 export function createWebPush(streamUrl: string | null): PushFacility {
@@ -28,6 +32,16 @@ export function createWebPush(streamUrl: string | null): PushFacility {
       const stop = receivers.add(receiver)
       open()
       return stop
+    },
+    notificationPermission,
+    async requestNotificationPermission() {
+      if (notificationPermission() !== 'default') return notificationPermission()
+      try {
+        await Notification.requestPermission()
+      } catch {
+        // An old browser that only takes a callback: its answer shows in the state below.
+      }
+      return notificationPermission()
     },
     createLocalMessage(text) {
       if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return

@@ -1,7 +1,7 @@
 // Stands in for Vant's Icon (same props, same classes, same badge) but draws an inline SVG
 // instead of a glyph of Vant's icon font, so no font is downloaded.
-import { defineComponent, h, mergeProps, type ExtractPropTypes, type PropType } from 'vue'
-import { Badge, type BadgeProps } from 'vant/es/badge'
+import { defineAsyncComponent, defineComponent, h, mergeProps, type ExtractPropTypes, type PropType } from 'vue'
+import type { BadgeProps } from 'vant/es/badge'
 import { iconDrawing } from './registry'
 
 export const iconProps = {
@@ -19,6 +19,10 @@ export type IconProps = ExtractPropTypes<typeof iconProps>
 
 // Vant draws some icons as buttons of their own (a dialog's close mark) without a name.
 const BUTTON_NAMES: Record<string, string> = { cross: '关闭', close: '关闭', clear: '清除', 'arrow-left': '返回' }
+
+// Most icons carry no badge: Vant's badge, with the helpers it brings, loads with the first one
+// that does. A plain icon is the same element with the same classes.
+const Badge = defineAsyncComponent(() => import('vant/es/badge').then((m) => m.Badge))
 
 const reported = new Set<string>()
 const addUnit = (v: number | string | undefined) => (v === undefined || v === '' ? undefined : typeof v === 'number' || /^\d+(\.\d+)?$/.test(v) ? `${v}px` : v)
@@ -43,26 +47,17 @@ export default defineComponent({
       const { tag, dot, name, size, badge, color } = props
       const prefix = props.classPrefix || 'van-icon'
       const isImage = !!name?.includes('/')
-      return h(
-        Badge,
-        mergeProps(
-          {
-            dot,
-            tag,
-            class: [prefix, isImage ? '' : `${prefix}-${name}`],
-            style: { color, fontSize: addUnit(size) },
-            content: badge,
-            'aria-label': attrs.role === 'button' && !attrs['aria-label'] && name ? BUTTON_NAMES[name] : undefined,
-          },
-          props.badgeProps ?? {},
-        ),
-        {
-          default: () => [
-            slots.default?.(),
-            isImage ? h('img', { class: 'van-icon__image', src: name }) : name ? drawing(name) : null,
-          ],
-        },
-      )
+      const own = {
+        class: [prefix, isImage ? '' : `${prefix}-${name}`],
+        style: { color, fontSize: addUnit(size) },
+        'aria-label': attrs.role === 'button' && !attrs['aria-label'] && name ? BUTTON_NAMES[name] : undefined,
+      }
+      const content = () => [
+        slots.default?.(),
+        isImage ? h('img', { class: 'van-icon__image', src: name }) : name ? drawing(name) : null,
+      ]
+      if (!dot && (badge === undefined || badge === '') && !props.badgeProps) return h(tag, { ...own, class: ['van-badge__wrapper', ...own.class] }, content())
+      return h(Badge, mergeProps({ dot, tag, content: badge, ...own }, props.badgeProps ?? {}), { default: content })
     }
   },
 })

@@ -1,0 +1,33 @@
+import { platform } from '@/platform'
+import { upload } from '@/common/upload'
+
+/** The picker's failure when the camera or album permission is missing. */
+export const NO_PERMISSION = 'chooseImage:fail No Permission'
+
+function reasonOf(failure: unknown): string {
+  if (failure instanceof Error) return failure.message
+  const errMsg = (failure as { errMsg?: unknown } | null)?.errMsg
+  return typeof errMsg === 'string' ? errMsg : ''
+}
+
+/**
+ * One compressed photo from the album or the camera, uploaded. Resolves with its address; ""
+ * when the server took the upload but answered no address; null when the driver cancelled,
+ * the permission is missing (`onNoPermission` runs) or the upload failed (the upload has said
+ * why).
+ */
+export async function choosePhoto(onNoPermission: () => void): Promise<string | null> {
+  let path: string | undefined
+  try {
+    path = (await platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }))[0]?.path
+  } catch (failure) {
+    if (reasonOf(failure) === NO_PERMISSION) onNoPermission()
+    return null
+  }
+  if (!path) return null
+  let address: string | null = null
+  await upload(path, (url) => {
+    address = typeof url === 'string' ? url : ''
+  })
+  return address
+}

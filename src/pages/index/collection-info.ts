@@ -1,0 +1,40 @@
+import { isMobilePhone } from '@/utils'
+
+// The collection information form: its fields and the checks of a submission, in order.
+
+export interface CollectionForm {
+  companyName: string
+  taxNo: string
+  backAccount: string
+  bankName: string
+  address: string
+  phone: string
+}
+
+export const FORM_FIELDS = ['companyName', 'taxNo', 'backAccount', 'bankName', 'address', 'phone'] as const
+
+export const emptyForm = (): CollectionForm => ({ companyName: '', taxNo: '', backAccount: '', bankName: '', address: '', phone: '' })
+
+/** The inputs shown, in order; the tax number has none and travels back unchanged. */
+export const inputs: ReadonlyArray<{ key: Exclude<keyof CollectionForm, 'taxNo'>; label: string; placeholder: string; required: boolean }> = [
+  { key: 'companyName', label: '公司名称', placeholder: '请输入公司名称', required: true },
+  { key: 'backAccount', label: '收款账户', placeholder: '请输入收款账户', required: true },
+  { key: 'bankName', label: '开户行', placeholder: '请输入开户行', required: true },
+  { key: 'address', label: '地址', placeholder: '请输入地址', required: false },
+  { key: 'phone', label: '联系电话', placeholder: '请输入联系电话', required: false },
+]
+
+/** The stored record's six fields as texts; anything missing reads "". */
+export function formFrom(record: Partial<Record<keyof CollectionForm, unknown>>): CollectionForm {
+  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+  return Object.fromEntries(FORM_FIELDS.map((k) => [k, text(record[k])])) as unknown as CollectionForm
+}
+
+/** The first failing check's error text, or null when the form may be sent. */
+export function checkCollectionForm(form: CollectionForm): string | null {
+  if (!form.companyName) return '请输入企业名称'
+  if (!form.backAccount) return '请输入收款账户'
+  if (!form.bankName) return '请输入开户行'
+  if (form.phone && !isMobilePhone(form.phone)) return '请输入正确格式的联系电话'
+  return null
+}

@@ -1,0 +1,56 @@
+// The feedback form's rules: the types, the checks of a submission in order, and the image
+// entries of the form and of the list.
+
+export interface FeedbackType {
+  title: string
+  code: string
+}
+
+export const feedbackTypes: readonly FeedbackType[] = [
+  { title: '对平台的建议', code: '1' },
+  { title: '对用户的投诉', code: '4' },
+  { title: '订单投诉', code: '3' },
+  { title: '其他', code: '0' },
+]
+
+export interface FeedbackForm {
+  type?: string
+  content?: string
+  images?: string | null
+}
+
+/** One uploaded image as the form and the list keep it. */
+export interface ImageEntry {
+  name: string
+  extname: string
+  url: string
+}
+
+export const extnameOf = (url: string) => url.slice(url.lastIndexOf('.') + 1)
+
+export const imageEntry = (url: string, uploadedAt: number): ImageEntry => ({ name: String(uploadedAt), extname: extnameOf(url), url })
+
+/** The first failing check's error text, or null when the form may be sent. */
+export function checkFeedback(form: FeedbackForm): string | null {
+  if (!form.type) return '请选择投诉类型'
+  if (!form.content) return '请输入建议/投诉内容'
+  return null
+}
+
+/** The images' addresses joined by ",", or none without an image. */
+export const joinedImages = (images: readonly ImageEntry[]): string | null => (images.length ? images.map((i) => i.url).join(',') : null)
+
+/** A listed feedback's images as entries of its read-only grid. */
+export function listImages(images: string | null | undefined, now: number): ImageEntry[] {
+  return images ? images.split(',').filter(Boolean).map((url) => imageEntry(url, now)) : []
+}
+
+/** The reply tag's look: a warning while unanswered. */
+export const isPending = (status: string | undefined) => status === 'PENDING'
+
+/** The banner explaining a permission prompt: the camera first, then storage; others none. */
+export function permissionNotice(permissions: readonly string[]): { title: string; content: string } | null {
+  if (permissions.includes('android.permission.CAMERA')) return { title: '相机权限使用说明', content: '用于拍照、录制视频等场景' }
+  if (permissions.includes('android.permission.WRITE_EXTERNAL_STORAGE')) return { title: '照片及文件读写权限使用说明', content: '用于选择图片、选择文件等场景' }
+  return null
+}
