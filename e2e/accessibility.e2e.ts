@@ -17,7 +17,19 @@ const SCREENS: { name: string; route: string; mobile?: string; ready: string; fi
   { name: 'banner detail', route: '/pages/index/banner-detail?id=1', ready: '.rich-text', file: 'banner-detail.vue' },
   { name: 'advertisement detail', route: '/pages/index/ad-detail?id=1', ready: '.rich-text', file: 'ad-detail.vue' },
   { name: 'scan', route: '/pages/index/scan', ready: 'section.page:not(.page--hidden)', file: 'scan.vue' },
-  { name: 'not built yet', route: '/pages/index/wallet', mobile: DRIVER, ready: 'section.page:not(.page--hidden)', file: 'NotBuilt.vue' },
+  { name: 'not built yet', route: '/pages/index/order-offer', mobile: DRIVER, ready: '.dead-end', file: 'NotBuilt.vue' },
+  { name: 'wallet', route: '/pages/index/wallet', mobile: DRIVER, ready: '.wallet', file: 'wallet.vue' },
+  { name: 'waybill settlement', route: '/pages/index/waybill-settlement', mobile: DRIVER, ready: '.settlement', file: 'waybill-settlement.vue' },
+  { name: 'invoice upload', route: '/pages/index/invoice-upload', mobile: DRIVER, ready: '.invoice', file: 'invoice-upload.vue' },
+  { name: 'collection information', route: '/pages/index/collection-info', mobile: DRIVER, ready: '.collection', file: 'collection-info.vue' },
+  { name: 'messages', route: '/pages/index/message', mobile: DRIVER, ready: '.messages', file: 'message.vue' },
+  { name: 'feedback', route: '/pages/index/feedback', mobile: DRIVER, ready: '.feedback', file: 'feedback.vue' },
+  { name: 'feedback list', route: '/pages/index/feedback-list', mobile: DRIVER, ready: '.feedback-list', file: 'feedback-list.vue' },
+  { name: 'vehicle information', route: '/pages/index/car-info', mobile: NEW, ready: '.car-info', file: 'car-info.vue' },
+  { name: 'identity card', route: '/pages/index/cert-identification-card', mobile: NEW, ready: '.cert-id', file: 'cert-identification-card.vue' },
+  { name: 'aptitude', route: '/pages/index/cert-aptitude', mobile: NEW, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'cert-aptitude.vue' },
+  { name: 'driving licence', route: '/pages/index/cert-driver-license', mobile: NEW, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'cert-driver-license.vue' },
+  { name: 'driver registration', route: '/pages/index/driver-apply', mobile: '13800138001', ready: '.apply', file: 'driver-apply.vue' },
   { name: 'not found', route: '/pages/index/nowhere', ready: 'section.page:not(.page--hidden)', file: 'NotFound.vue' },
 ]
 
@@ -87,6 +99,9 @@ describe('accessibility of every built screen', { skip }, () => {
       const storage = screen.mobile ? { token: await loginToken(suite.world, screen.mobile) } : {}
       suite.app = await openApp(suite.world, screen.route, { storage })
       await suite.app.page.locator(screen.ready).first().waitFor()
+      // What the screen loads from the server is drawn before it is looked at.
+      await suite.app.page.waitForLoadState('load')
+      await suite.app.page.waitForTimeout(300)
       await check(suite.app.page, screen.name)
     })
   }

@@ -18,7 +18,7 @@ export const iconProps = {
 export type IconProps = ExtractPropTypes<typeof iconProps>
 
 // Vant draws some icons as buttons of their own (a dialog's close mark) without a name.
-const BUTTON_NAMES: Record<string, string> = { cross: '关闭', close: '关闭', clear: '清除', 'arrow-left': '返回' }
+const BUTTON_NAMES: Record<string, string> = { cross: '关闭窗口', close: '关闭窗口', clear: '清除', 'arrow-left': '返回' }
 
 // Most icons carry no badge: Vant's badge, with the helpers it brings, loads with the first one
 // that does. A plain icon is the same element with the same classes.
