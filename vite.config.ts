@@ -66,8 +66,15 @@ export default defineConfig(({ mode, command }) => {
       precompressPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-    // The manifest tells the size budgets (.size-limit.js) which files the first screen loads.
-    // Every browser the app runs in preloads modules itself: no polyfill in the entry.
-    build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // The manifest tells the size budgets (.size-limit.js) which files the first screen loads.
+      manifest: true,
+      // Every browser the app runs in preloads modules itself: no polyfill in the entry.
+      modulePreload: { polyfill: false },
+      // The region table is data several screens share: one chunk of its own, cached apart.
+      rollupOptions: { output: { manualChunks: (id: string) => (id.includes('@vant/area-data') ? 'area-data' : undefined) } },
+    },
   }
 })

@@ -76,11 +76,20 @@ export interface AppPage {
   toast(): Promise<string>
 }
 
+/** Where a phone that allows location stands: Shanghai, by the North Bund (WGS-84, as browsers give it). */
+export const PHONE_POSITION = { latitude: 31.2497, longitude: 121.4868 }
+
 /**
  * A fresh phone (390×844, its own store) opening the app at `route`. With `clock` the page's
- * timers run only when the test moves the clock.
+ * timers run only when the test moves the clock. The phone allows location at PHONE_POSITION
+ * unless `location` is false.
  */
-export async function openApp(world: World, route = '', options: { clock?: boolean; storage?: Record<string, unknown> } = {}): Promise<AppPage> {
+export async function openApp(
+  world: World,
+  route = '',
+  options: { clock?: boolean; storage?: Record<string, unknown>; location?: boolean } = {},
+): Promise<AppPage> {
+  const located = options.location ?? true
   const context = await world.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -88,6 +97,7 @@ export async function openApp(world: World, route = '', options: { clock?: boole
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    ...(located ? { permissions: ['geolocation'], geolocation: PHONE_POSITION } : {}),
   })
   context.setDefaultTimeout(10000)
   // The app runs under the stand-in's policy: every violation is a fault.

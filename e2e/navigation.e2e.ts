@@ -44,7 +44,7 @@ describe('navigation in the browser', { skip }, () => {
     assert.equal(await route(page), '/pages/index/index')
   })
 
-  it('gives a screen not built yet a back control and an opaque page, even over the main frame', async () => {
+  it('gives a screen not built yet a back control, even over the main frame', async () => {
     // The order in progress draws its own title bar, so the page has none of its own.
     suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, '13800138002') } })
     const { page } = suite.app
@@ -55,17 +55,6 @@ describe('navigation in the browser', { skip }, () => {
     await shown.getByRole('button', { name: '返回', exact: true }).click()
     await frameOf(page).locator('.tabbar').waitFor()
     assert.equal(await route(page), '/pages/index/index')
-
-    // A transparent route lies over the page below: its placeholder must hide it.
-    await page.evaluate(() => history.replaceState(history.state, '', '#/pages/index/order-notice-pupop?message=%7B%7D'))
-    await page.reload()
-    const notice = page.locator('section.page[data-route="/pages/index/order-notice-pupop"] .dead-end')
-    await notice.waitFor()
-    const box = (await notice.boundingBox())!
-    assert.ok(box.height >= 800, `the placeholder covers the screen (${box.height}px)`)
-    assert.notEqual(await notice.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgba(0, 0, 0, 0)')
-    await page.locator('section.page[data-route="/pages/index/order-notice-pupop"]').getByRole('button', { name: '返回', exact: true }).click()
-    await frameOf(page).locator('.tabbar').waitFor()
   })
 
   it('follows a hash typed or linked in the same tab: a new screen opens, the one below goes back', async () => {

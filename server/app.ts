@@ -17,6 +17,8 @@ import { platformDevRoutes } from './routes/dev-platform'
 import { feedbackRoutes } from './routes/feedback'
 import { messageRoutes } from './routes/messages'
 import { moneyRoutes } from './routes/money'
+import { marketRoutes } from './routes/market'
+import { marketDevRoutes } from './routes/market-dev'
 import { optionRoutes } from './routes/options'
 import { orderRoutes } from './routes/orders'
 import { settlementRoutes } from './routes/settlement'
@@ -124,6 +126,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   messageRoutes(kit)
   feedbackRoutes(kit)
   certRoutes(kit)
+  marketRoutes(kit)
 
   const app = new Hono<StandInEnv>()
   app.use('*', async (c, next) => {
@@ -138,6 +141,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   providerRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
   app.route('/__dev', platformDevRoutes({ ...kit, hub }))
+  app.route('/__dev', marketDevRoutes({ ...kit, reset, hub, operations }))
 
   app.notFound((c) => {
     if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith('/__dev/')) {

@@ -7,17 +7,10 @@ import { setupWithStandIn, standIn } from '@/test/stand-in'
 // stand-in's route of the same name. The operations below are not served yet: each issue
 // that serves one takes it off this list (the test fails until it does).
 const NOT_SERVED: readonly string[] = [
-  'orderRecommend',
-  'orderNear',
-  'orderNearAnonymity',
-  'orderQuote',
-  'orderUpdateQuote',
-  'addressInfo',
   'emptyCheck',
   'startTransport',
   'endTransport',
   'orderPhone',
-  'checkQuote',
   'downloadPdfPut',
   'evaluate',
   'fleetDispatch',

@@ -3,6 +3,7 @@ import { seedCert, type CertState } from './seed/cert'
 import type { UpdateInfo } from '../src/common/records'
 import { seedDocuments, type StoredDocument } from './seed/documents'
 import { seedFeedback, type FeedbackRecord } from './seed/feedback'
+import { seedMarket } from './seed/market'
 import { seedMessages, type StoredMessage } from './seed/messages'
 import { seedPayouts, type PayoutInfo } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
@@ -66,12 +67,14 @@ export interface StandInState {
   punches: Punch[]
   /** Identity checks under way and vehicles waiting for review. */
   cert: CertState
+  /** Account id → the orders on which it holds a quote lock (set by the platform). */
+  quoteLocks: Map<string, string[]>
 }
 
 export function seedState(now: () => number, smsCode: string): StandInState {
   const at = now()
   const { documents, lists } = seedDocuments()
-  const orders = seedOrders(at)
+  const orders = [...seedOrders(at), ...seedMarket(at)]
   const accounts = seedAccounts()
   return {
     now,
@@ -95,6 +98,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     packages: new Map(),
     punches: [],
     cert: seedCert(accounts.filter((a) => a.profile.car?.auditStatus === 'PENDING').map((a) => a.profile.id)),
+    quoteLocks: new Map(),
   }
 }
 

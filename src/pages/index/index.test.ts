@@ -115,7 +115,9 @@ describe('main frame', () => {
     it('asks nothing without a session', async () => {
       await openFrame()
       await wait(3000)
-      expect(t.apiPaths()).toEqual([])
+      // The home tab shows what needs no session (banners, ads, the region); the frame asks nothing.
+      const anonymousHome = ['/app/banner', '/app/ad', '/app/map/address/info']
+      expect(t.apiPaths().filter((p) => !anonymousHome.includes(p))).toEqual([])
     })
 
     it('runs again 500 ms after updateLoginStatus', async () => {
