@@ -12,5 +12,6 @@ export default [
   { name: 'main frame, first load: JavaScript (logged out and logged in)', path: at(first.js), limit: '55 KB', gzip: true },
   { name: 'main frame, first load: CSS', path: at(first.css), limit: '12 KB', gzip: true },
   { name: 'main frame, first load: HTML', path: at(first.html), limit: '2 KB', gzip: true },
-  ...lazyChunks(manifest).map(({ name, files }) => ({ name: `lazy chunk ${name}`, path: at(files), limit: '25 KB', gzip: true })),
+  // The region table (GB/T 2260, every county) is data, loaded only by the address picker.
+  ...lazyChunks(manifest).map(({ name, files }) => ({ name: `lazy chunk ${name}`, path: at(files), limit: name.includes('@vant/area-data') ? '30 KB' : '25 KB', gzip: true })),
 ]

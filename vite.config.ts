@@ -73,8 +73,7 @@ export default defineConfig(({ mode, command }) => {
       manifest: true,
       // Every browser the app runs in preloads modules itself: no polyfill in the entry.
       modulePreload: { polyfill: false },
-      // The region table is data several screens share: one chunk of its own, cached apart.
-      rollupOptions: { output: { manualChunks: (id: string) => (id.includes('@vant/area-data') ? 'area-data' : undefined) } },
+      // (The region table is a chunk of its own: the address picker imports it when first opened.)
     },
   }
 })
