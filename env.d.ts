@@ -6,6 +6,10 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_PHONE?: string
   readonly VITE_FILING_TEXT?: string
   readonly VITE_APP_STORE_ID?: string
+  readonly VITE_ROUTE_PAGE_URL?: string
+  readonly VITE_AMAP_WEB_KEY?: string
+  readonly VITE_CONTACT_MOBILE?: string
+  readonly VITE_COMPANY_NAME?: string
   readonly VITE_LIVENESS_URL?: string
 }
 interface ImportMeta {

@@ -20,7 +20,8 @@ import { moneyRoutes } from './routes/money'
 import { marketRoutes } from './routes/market'
 import { marketDevRoutes } from './routes/market-dev'
 import { optionRoutes } from './routes/options'
-import { orderRoutes } from './routes/orders'
+import { devOrderRoutes } from './routes/dev-orders'
+import { orderFileRoutes, orderRoutes } from './routes/orders'
 import { settlementRoutes } from './routes/settlement'
 import { fileRoutes, systemRoutes } from './routes/system'
 import { trackingRoutes } from './routes/tracking'
@@ -138,10 +139,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   app.use('/__dev/*', localOnly())
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
+  orderFileRoutes(app, kit)
   providerRoutes(app, kit)
   app.route('/__dev', devRoutes({ ...kit, reset, hub, operations }))
   app.route('/__dev', platformDevRoutes({ ...kit, hub }))
   app.route('/__dev', marketDevRoutes({ ...kit, reset, hub, operations }))
+  app.route('/__dev', devOrderRoutes(kit))
 
   app.notFound((c) => {
     if (c.req.path.startsWith(API_PREFIX) || c.req.path.startsWith('/__dev/')) {

@@ -7,20 +7,12 @@ import { setupWithStandIn, standIn } from '@/test/stand-in'
 // stand-in's route of the same name. The operations below are not served yet: each issue
 // that serves one takes it off this list (the test fails until it does).
 const NOT_SERVED: readonly string[] = [
-  'emptyCheck',
-  'startTransport',
-  'endTransport',
-  'orderPhone',
-  'downloadPdfPut',
-  'evaluate',
-  'fleetDispatch',
   'carCert',
   'getCheck',
   'putCheck',
   'identityToken',
   'driverExtend',
   'smsReceiveCode',
-  'downloadPdfGet',
 ]
 
 /** The operations that work without a session, by the platform's rules. */

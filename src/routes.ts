@@ -113,6 +113,6 @@ export const FRAME_TABS: readonly FrameTab[] = [
   { index: TAB.home, text: '首页', ...icons('home'), route: ROUTE.home, load: () => import('@/pages/index/home.vue') },
   { index: TAB.market, text: '订单报价', ...icons('second'), route: ROUTE.second, load: () => import('@/pages/index/second.vue') },
   { index: TAB.center, text: '', iconPath: CENTER_ICON, selectedIconPath: CENTER_ICON, route: null, load: null },
-  { index: TAB.transport, text: '订单运输', ...icons('third'), route: ROUTE.third, load: null },
+  { index: TAB.transport, text: '订单运输', ...icons('third'), route: ROUTE.third, load: () => import('@/pages/index/third.vue') },
   { index: TAB.profile, text: '我的', ...icons('mine'), route: ROUTE.mine, load: () => import('@/pages/index/mine.vue') },
 ]

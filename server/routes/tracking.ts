@@ -5,7 +5,7 @@ import { findOrder } from '../state'
 import { formatDateTime } from '../time'
 
 /** A coordinate as the client sends it: a finite number (or numeric text) within its range. */
-function coordinate(value: unknown, limit: number): number | null {
+export function coordinate(value: unknown, limit: number): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
 }

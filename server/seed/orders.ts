@@ -12,7 +12,9 @@ export interface StoredOrder {
   viewers: string[]
   /** Quotes by account id; the record's driverQuoted fields are filled per viewer. */
   quotes: Record<string, Quote>
-  /** The account carrying it, once awarded. */
+  /** The account whose quote was confirmed: a driver, or the fleet that holds the order. */
+  awardee?: string
+  /** The account carrying it, once awarded to a driver or dispatched by the fleet. */
   carrierId?: string
 }
 
@@ -172,11 +174,11 @@ export function seedOrders(now: number): StoredOrder[] {
   add({ seq: 9, from: P.qingdaoShinan, to: P.beijingChaoyang, fromName: '高建军', toName: '韩雪', goods: goods.beverage, created: ago(26), pickUp: atDay(now, 4, 7), hours: 10, status: 'PENDING' }, market)
 
   // The individual driver's quotes, one for each step before the award.
-  const mine = (carrier = false) => ({ viewers: [DRIVER_ID], ...(carrier ? { carrierId: DRIVER_ID } : {}) })
+  const mine = (carrier = false) => ({ viewers: [DRIVER_ID], ...(carrier ? { awardee: DRIVER_ID, carrierId: DRIVER_ID } : {}) })
   add({ seq: 21, from: P.shanghaiPudong, to: P.nanjingGulou, fromName: '王建华', toName: '孙志刚', goods: goods.medicine, created: ago(4), pickUp: atDay(now, 2, 9), hours: 5, status: 'PENDING', extra: { quotationStatus: 'DRIVER_QUOTED' } }, { ...mine(), quotes: quoted(2800, 'SPECIAL') })
   add({ seq: 22, from: P.hangzhouXihu, to: P.shanghaiMinhang, fromName: '吴海涛', toName: '徐卫东', goods: goods.dairy, created: ago(10), pickUp: atDay(now, 1, 15), hours: 4, status: 'PENDING', extra: { quotationStatus: 'QUOTED' } }, { ...mine(), quotes: quoted(3500, 'NORMAL') })
-  add({ seq: 23, from: P.kunshan, to: P.beijingChaoyang, fromName: '朱海燕', toName: '马国庆', goods: goods.frozenFood, created: ago(24), pickUp: atDay(now, 2, 7), hours: 16, status: 'PENDING', extra: { quotationStatus: 'CONFIRMED', payStatus: 'UNPAID' } }, { ...mine(), quotes: quoted(4200, 'SPECIAL') })
-  add({ seq: 24, from: P.shanghaiMinhang, to: P.hangzhouXihu, fromName: '徐卫东', toName: '周丽娟', goods: goods.seafood, created: ago(30), pickUp: atDay(now, 1, 9), hours: 4, status: 'PENDING', extra: { quotationStatus: 'CONFIRMED', payStatus: 'PAID_NOT_CONFIRM' } }, { ...mine(), quotes: quoted(1800, 'NORMAL') })
+  add({ seq: 23, from: P.kunshan, to: P.beijingChaoyang, fromName: '朱海燕', toName: '马国庆', goods: goods.frozenFood, created: ago(24), pickUp: atDay(now, 2, 7), hours: 16, status: 'PENDING', extra: { quotationStatus: 'CONFIRMED', payStatus: 'UNPAID' } }, { ...mine(), awardee: DRIVER_ID, quotes: quoted(4200, 'SPECIAL') })
+  add({ seq: 24, from: P.shanghaiMinhang, to: P.hangzhouXihu, fromName: '徐卫东', toName: '周丽娟', goods: goods.seafood, created: ago(30), pickUp: atDay(now, 1, 9), hours: 4, status: 'PENDING', extra: { quotationStatus: 'CONFIRMED', payStatus: 'PAID_NOT_CONFIRM' } }, { ...mine(), awardee: DRIVER_ID, quotes: quoted(1800, 'NORMAL') })
 
   // Awarded to the individual driver.
   add({ seq: 25, from: P.nanjingGulou, to: P.hangzhouXihu, fromName: '孙志刚', toName: '周丽娟', goods: goods.fruit, created: ago(28), pickUp: atDay(now, 1, 7), hours: 6, status: 'TRANSPORTING', extra: { ...liGuoqiang, transportOrder: transport(25, ago(2), 'PENDING') } }, { ...mine(true), quotes: quoted(3200, 'SPECIAL') })
@@ -233,7 +235,8 @@ export function seedOrders(now: number): StoredOrder[] {
 
   // Held by the fleet: one still to dispatch, others carried by its driver.
   const fleet = (driver = false) => ({ viewers: driver ? [FLEET_ID, FLEET_DRIVER_ID] : [FLEET_ID], ...(driver ? { carrierId: FLEET_DRIVER_ID } : {}) })
-  add({ seq: 41, from: P.kunshan, to: P.hangzhouXihu, fromName: '朱海燕', toName: '周丽娟', goods: goods.meat, created: ago(20), pickUp: atDay(now, 1, 6), hours: 4, status: 'TRANSPORTING', extra: { transportOrder: transport(41, ago(3), 'PENDING'), fleetDriverId: FLEET_ID, dispatchStatus: 'PENDING' } }, { ...fleet(), quotes: quoted(2900, 'SPECIAL', FLEET_ID) })
+  const held = { awardee: FLEET_ID }
+  add({ seq: 41, from: P.kunshan, to: P.hangzhouXihu, fromName: '朱海燕', toName: '周丽娟', goods: goods.meat, created: ago(20), pickUp: atDay(now, 1, 6), hours: 4, status: 'TRANSPORTING', extra: { transportOrder: transport(41, ago(3), 'PENDING'), fleetDriverId: FLEET_ID, dispatchStatus: 'PENDING' } }, { ...fleet(), ...held, quotes: quoted(2900, 'SPECIAL', FLEET_ID) })
   add({
     seq: 42, from: P.shanghaiPudong, to: P.nanjingGulou, fromName: '王建华', toName: '孙志刚', goods: goods.seafood, created: ago(30), pickUp: ago(2), hours: 5, status: 'TRANSPORTING',
     extra: {
@@ -246,7 +249,7 @@ export function seedOrders(now: number): StoredOrder[] {
       checkinGet: checkin(ago(2), '上海市浦东新区申江路5005号', pickUpPayload),
       checkinPoints: [],
     },
-  }, { ...fleet(true), quotes: quoted(2700, 'SPECIAL', FLEET_ID) })
+  }, { ...fleet(true), ...held, quotes: quoted(2700, 'SPECIAL', FLEET_ID) })
   add({ seq: 43, from: P.nanjingGulou, to: P.wuhanWuchang, fromName: '孙志刚', toName: '胡德胜', goods: goods.dairy, created: ago(7), pickUp: atDay(now, 2, 8), hours: 8, status: 'PENDING', extra: { quotationStatus: 'QUOTED' } }, { ...fleet(), quotes: quoted(3900, 'NORMAL', FLEET_ID) })
   add({
     seq: 44, from: P.shanghaiMinhang, to: P.kunshan, fromName: '徐卫东', toName: '朱海燕', goods: goods.frozenFood, created: ago(260), pickUp: atDay(now, -9, 10), hours: 2, status: 'COMPLETED',
@@ -260,7 +263,7 @@ export function seedOrders(now: number): StoredOrder[] {
       checkinGet: checkin(atDay(now, -9, 10, 5), '上海市闵行区虹梅南路4999号', pickUpPayload),
       checkinPut: checkin(atDay(now, -9, 12, 15), '江苏省苏州市昆山市前进东路1399号', unloadPayload),
     },
-  }, { ...fleet(true), quotes: quoted(1200, 'NORMAL', FLEET_ID) })
+  }, { ...fleet(true), ...held, quotes: quoted(1200, 'NORMAL', FLEET_ID) })
 
   return orders
 }

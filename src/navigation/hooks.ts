@@ -36,8 +36,21 @@ export function usePage() {
       page.title.value = title
       platform.ui.setTitle(title)
     },
-    scrollToTop() {
-      page?.scrollEl?.scrollTo({ top: 0 })
+    /** Jumps to the top, or glides there over `duration` ms. */
+    scrollToTop(duration = 0) {
+      const el = page?.scrollEl
+      if (!el) return
+      const from = el.scrollTop
+      if (duration <= 0 || from <= 0 || typeof requestAnimationFrame !== 'function') return el.scrollTo({ top: 0 })
+      let start: number | null = null
+      const step = (now: number) => {
+        start ??= now
+        const done = Math.min(1, (now - start) / duration)
+        // Ease out: fast at first, settling on the top.
+        el.scrollTo({ top: Math.round(from * (1 - done) ** 2) })
+        if (done < 1) requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
     },
   }
 }

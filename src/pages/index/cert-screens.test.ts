@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { entries, installRoutes, nav, startStack } from '@/navigation'
 import { blankRoutes } from '@/test/support'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { on } from '@/utils/events'
@@ -15,9 +15,10 @@ beforeEach(async () => {
   t = setupWithStandIn()
   installRoutes(
     [
-      ...blankRoutes(['/pages/index/index']),
+      ...blankRoutes(['/pages/index/index', '/pages/index/document']),
       { path: ID, titleBar: { text: '身份证' }, load: () => import('./cert-identification-card.vue') },
       { path: '/pages/index/car-info', titleBar: { text: '车辆信息' }, load: () => import('./car-info.vue') },
+      { path: '/pages/index/driver-apply', titleBar: 'own', load: () => import('./driver-apply.vue') },
     ],
     blankRoutes(['/not-built'])[0],
   )
@@ -63,6 +64,17 @@ async function choosePhotos(w: W) {
   }
 }
 
+/** The plugin asks the stand-in's provider, which passes whatever token it handed out. */
+function passLiveness() {
+  t.answerFaceCert('pending')
+  const realFace = t.platform.plugins.faceCert
+  t.platform.plugins.faceCert = async (token) => {
+    await realFace(token)
+    const res = await standIn.app.fetch(new Request('http://stand-in.test/provider/liveness/verify', { method: 'POST', body: JSON.stringify({ token }), headers: { 'Content-Type': 'application/json' } }))
+    return res.text()
+  }
+}
+
 describe('identity screen', () => {
   it('shows a certified driver the stored photos and the disabled button, announcing the login status on each showing', async () => {
     t.logIn('13800138002')
@@ -81,14 +93,7 @@ describe('identity screen', () => {
     t.logIn('13800138003')
     const w = await open(ID)
     await choosePhotos(w)
-    // The provider passes whatever token the stand-in handed out.
-    t.answerFaceCert('pending')
-    const realFace = t.platform.plugins.faceCert
-    t.platform.plugins.faceCert = async (token) => {
-      await realFace(token)
-      const res = await standIn.app.fetch(new Request('http://stand-in.test/provider/liveness/verify', { method: 'POST', body: JSON.stringify({ token }), headers: { 'Content-Type': 'application/json' } }))
-      return res.text()
-    }
+    passLiveness()
     await tap(w, '[data-testid=cert-submit] button')
     await vi.waitFor(() => expect(button(w).text()).toBe('已完成实名认证'))
     expect(t.apiPaths().filter((p) => p.startsWith('/app/authentication'))).toEqual([
@@ -137,6 +142,26 @@ describe('identity screen', () => {
     expect(t.rec.faceCerts).toEqual([])
     expect(t.rec.toasts.at(-1)?.title).toBe('服务器繁忙，请稍后再试')
     expect(t.rec.loading.at(-1)).toBe('hide')
+  })
+
+  it.each([
+    // No answer: only the request client's own toast.
+    ['gets no answer', 'drop', [{ title: '请求错误', icon: 'none', mask: true }]],
+    // A refusal: a plain toast of the platform's length, not the 2 s error toast.
+    ['is refused', 'code500', [{ title: '服务器繁忙，请稍后再试', icon: 'none' }]],
+  ] as const)('ends the chain when the callback %s, with no loading left', async (_, fault, shown) => {
+    t.logIn('13800138003')
+    const w = await open(ID)
+    await choosePhotos(w)
+    passLiveness()
+    t.fault('identityCallback', fault)
+    const before = t.rec.toasts.length
+    await tap(w, '[data-testid=cert-submit] button')
+    await vi.waitFor(() => expect(t.apiPaths()).toContain('/app/authentication/v2/callback'))
+    await settle()
+    expect(t.rec.toasts.slice(before)).toEqual(shown)
+    expect(t.rec.loading.at(-1)).toBe('hide')
+    expect(button(w).text()).toBe('下一步')
   })
 
   it('explains a camera request, opens the permission dialog on a refused picker, and stops listening when it goes', async () => {
@@ -192,5 +217,27 @@ describe('vehicle screen', () => {
     expect(t.rec.toasts.at(-1)?.title).toBe('服务器繁忙，请稍后再试')
     expect((w.find('[data-testid=car-height]').element as HTMLInputElement).value).toBe('2.7')
     expect(w.find('[data-testid=car-submit] button').text()).toBe('重新提交审核')
+  })
+})
+
+describe('driver registration', () => {
+  it('toggles the agreement from anywhere on its line but the two links, which open their documents', async () => {
+    t.logIn('13800138001')
+    const w = await open('/pages/index/driver-apply')
+    const agreed = () => w.find('[data-testid=agree]').attributes('aria-checked')
+    const line = w.find('.apply__agree')
+    await line.findAll('span').find((x) => x.text() === '和')!.trigger('click')
+    expect(agreed()).toBe('true')
+    await line.find('[data-testid=agree]').trigger('click')
+    expect(agreed()).toBe('false')
+    const [userAgreement, privacy] = line.findAll('a')
+    await userAgreement.trigger('click')
+    await privacy.trigger('click')
+    await flushPromises()
+    expect(agreed()).toBe('false')
+    expect(entries.slice(-2).map((e) => e.url)).toEqual([
+      '/pages/index/document?type=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&code=DP_1',
+      '/pages/index/document?type=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&code=DP_2',
+    ])
   })
 })

@@ -45,4 +45,5 @@ export function registerBody(f: DriverForm, c: CarForm): RegisterDriverForm {
 
 export const NEXT_STEP_MS = 500
 export const PREVIOUS_STEP_MS = 300
+export const SCROLL_TOP_MS = 300
 export const BACK_AFTER_REGISTER_MS = 1500

@@ -4,9 +4,11 @@ import { positionOutcome, type Position, type PositionOutcome } from './second'
 
 /** The position for one page of the market or the home list, by the rules of each environment. */
 export async function locate(isHuaWei: boolean): Promise<PositionOutcome> {
-  const authorized = platform.location.authorization() === 'authorized'
+  // A permission not decided yet is asked by reading the position (the browser shows its prompt);
+  // only a refusal counts as not authorised.
+  const ask = ['authorized', 'not determined'].includes(platform.location.authorization())
   let read: Position | null = null
-  if (authorized) {
+  if (ask) {
     try {
       const p = await platform.location.getPosition()
       read = { longitude: p.longitude, latitude: p.latitude }
@@ -14,5 +16,6 @@ export async function locate(isHuaWei: boolean): Promise<PositionOutcome> {
       read = null
     }
   }
-  return positionOutcome(authorized, read, config.ENV, isHuaWei)
+  const authorized = platform.location.authorization() === 'authorized'
+  return positionOutcome(authorized, authorized ? read : null, config.ENV, isHuaWei)
 }

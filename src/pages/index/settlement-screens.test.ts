@@ -101,6 +101,30 @@ describe('waybill settlement screen', () => {
     await tapRow('1880200000000000030')
     expect(toasts()).toEqual(['没有要查看的发票'])
   })
+
+  it('opens a settled invoice, says so when it cannot be fetched, and closes on a tap beside it', async () => {
+    await open(`${ROUTE.waybillSettlement}?current=2`)
+    await vi.waitFor(() => expect(row('1880200000000000030').exists()).toBe(true))
+    await tapRow('1880200000000000030')
+    const dialog = () => page().find('.base-dialog')
+    const link = () => dialog().find('.file-preview__link')
+    expect(dialog().isVisible()).toBe(true)
+    expect(link().text()).toBe('invoice.pdf')
+
+    await link().trigger('click')
+    await vi.waitFor(() => expect(t.rec.documents).toHaveLength(1))
+    expect(t.rec.loading).toEqual([{ show: '正在加载...', mask: true }, 'hide'])
+
+    t.failNextRequest()
+    await link().trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual(['下载失败']))
+    expect(t.rec.documents).toHaveLength(1)
+    expect(dialog().isVisible()).toBe(true)
+
+    await page().findAll('.van-overlay').find((o) => o.isVisible())!.trigger('click')
+    await flushPromises()
+    expect(dialog().isVisible()).toBe(false)
+  })
 })
 
 describe('invoice upload screen', () => {

@@ -68,13 +68,13 @@ export function createTestHttp(rec: HttpRecord, files: TestFiles, options: TestH
       })
       return answer('uploadFile:fail', res)
     },
-    download(url, onProgress) {
+    download(url, onProgress, headers) {
       const controller = new AbortController()
       let aborted = false
       let abortNow: (reason: unknown) => void = () => undefined
       const abortion = new Promise<never>((_, reject) => (abortNow = reject))
       const work = (async () => {
-        const res = await exchange('downloadFile:fail', () => new Request(address(url), { signal: controller.signal }))
+        const res = await exchange('downloadFile:fail', () => new Request(address(url), { signal: controller.signal, headers }))
         let blob: Blob
         try {
           blob = await readWithProgress(res, (percent) => {

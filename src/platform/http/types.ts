@@ -50,7 +50,8 @@ export interface HttpFacility {
   /** Multipart POST of one local file; rejects with an HttpFailure when no answer arrived. */
   upload(req: UploadRequest): Promise<HttpResponse>
   /** Progress is reported in whole percent, 0 to 100. */
-  download(url: string, onProgress?: (percent: number) => void): DownloadTask
+  /** `headers` go with the request (a session token). */
+  download(url: string, onProgress?: (percent: number) => void, headers?: Record<string, string>): DownloadTask
   /** Keeps a downloaded temporary file for good; resolves with its lasting path. */
   saveFile(tempFilePath: string): Promise<string>
   /** Lower-case hexadecimal SHA-256 of a local file's bytes. */

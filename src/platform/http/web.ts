@@ -40,12 +40,12 @@ export function createWebHttp(files: FileRegistry, doFetch: Fetch = globalFetch)
       return exchange(doFetch, 'uploadFile:fail', req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout)
     },
 
-    download(url, onProgress): DownloadTask {
+    download(url, onProgress, headers): DownloadTask {
       const controller = new AbortController()
       let aborted = false
       const done = (async () => {
         try {
-          const res = await doFetch(url, { signal: controller.signal })
+          const res = await doFetch(url, { signal: controller.signal, headers })
           const blob = await readWithProgress(res, onProgress)
           return { statusCode: res.status, tempFilePath: files.addUrl(blob, nameFromUrl(url)) }
         } catch (e) {

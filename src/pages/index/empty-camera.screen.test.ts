@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from '@/navigation/PageStack.vue'
+import { installRoutes, nav, startStack } from '@/navigation'
+import { ROUTE, to } from '@/routes'
+import { blankRoutes } from '@/test/support'
+import { setupWithStandIn, standIn } from '@/test/stand-in'
+
+// The capture screen against the stand-in: photos still uploading when the button is tapped
+// belong to the check-in, and nothing goes out without a position.
+
+const AWAITING_EMPTY = '1870200000000000025'
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
+
+let t: ReturnType<typeof setupWithStandIn>
+let held: Array<() => void>
+let w: VueWrapper
+
+beforeEach(async () => {
+  held = []
+  t = setupWithStandIn({
+    // Uploads wait until the test lets them through.
+    fetch: async (req) => {
+      if (new URL(req.url).pathname.endsWith('/app/common/upload')) await new Promise<void>((go) => held.push(go))
+      return standIn.app.fetch(req)
+    },
+  })
+  t.logIn('13800138002')
+  installRoutes(
+    [...blankRoutes([ROUTE.index, ROUTE.orderDetail]), { path: ROUTE.emptyCamera, titleBar: { text: '' }, load: () => import('./empty-camera.vue') }],
+    blankRoutes(['/not-built'])[0],
+  )
+  await startStack()
+  w = mount(PageStack, { attachTo: document.body })
+})
+afterEach(() => w.unmount())
+
+async function open(position: boolean) {
+  if (position) t.setPosition({ latitude: 31.0508, longitude: 121.4155 })
+  else t.setPosition(new Error('getLocation:fail auth denied'))
+  await nav.push(to.orderDetail(AWAITING_EMPTY))
+  await nav.push(to.emptyCamera(AWAITING_EMPTY, '空车拍照'))
+  await flushPromises()
+}
+
+const tap = async (selector: string) => {
+  await w.find(`section.page:not(.page--hidden) ${selector}`).trigger('click')
+  await flushPromises()
+}
+/** Lets the held uploads answer and everything they set off settle. */
+async function release() {
+  for (const go of held.splice(0)) go()
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+const sent = () => t.apiPaths().filter((p) => p.startsWith('/app/order/checkin/empty/'))
+
+describe('the capture screen', () => {
+  it('waits for the uploads under way and sends every photo they bring', async () => {
+    await open(true)
+    t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }, { path: 'cam/2.png', size: PNG.length, bytes: PNG }])
+    await tap('.photo-grid__add')
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+
+    await tap('.custom-button button')
+    expect(sent()).toEqual([])
+    await release()
+
+    await vi.waitFor(() => expect(t.rec.toasts.map((x) => x.title)).toContain('操作成功'))
+    expect(sent()).toHaveLength(1)
+    const payload = standIn.state.orders.find((o) => o.record.id === AWAITING_EMPTY)?.record.checkinEmpty?.payload ?? ''
+    expect(payload.split(',')).toHaveLength(2)
+  })
+
+  it('sends nothing without a position and keeps the photos', async () => {
+    await open(false)
+    t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }])
+    await tap('.photo-grid__add')
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await release()
+    await vi.waitFor(() => expect(w.findAll('section.page:not(.page--hidden) .photo-grid__photo')).toHaveLength(1))
+    await tap('.custom-button button')
+    await flushPromises()
+    expect(sent()).toEqual([])
+    expect(w.findAll('section.page:not(.page--hidden) .photo-grid__photo')).toHaveLength(1)
+    expect(w.find('section.page:not(.page--hidden)').text()).toContain('正在获取位置...')
+    expect(document.body.textContent).toContain('需要获取位置信息')
+  })
+})

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from '@/navigation/PageStack.vue'
+import { installRoutes, nav, startStack } from '@/navigation'
+import { ROUTE, to } from '@/routes'
+import { blankRoutes } from '@/test/support'
+import { setupWithStandIn } from '@/test/stand-in'
+import { emit } from '@/utils/events'
+
+// The order detail against the stand-in: when it reloads, and what hides its actions.
+
+const IN_TRANSPORT = '1870200000000000027'
+
+let t: ReturnType<typeof setupWithStandIn>
+let w: VueWrapper
+
+beforeEach(async () => {
+  t = setupWithStandIn()
+  t.logIn('13800138002')
+  installRoutes(
+    [...blankRoutes([ROUTE.index]), { path: ROUTE.orderDetail, titleBar: 'own', reachBottomDistance: 50, load: () => import('./order-detail.vue') }],
+    blankRoutes(['/not-built'])[0],
+  )
+  await startStack()
+  w = mount(PageStack, { attachTo: document.body })
+})
+afterEach(() => {
+  w.unmount()
+  vi.useRealTimers()
+})
+
+const loads = () => t.apiPaths().filter((p) => p === `/app/order/detail/${IN_TRANSPORT}`).length
+const page = () => w.find('section.page:not(.page--hidden)')
+
+async function open() {
+  await nav.push(to.orderDetail(IN_TRANSPORT))
+  await vi.waitFor(() => expect(page().text()).toContain('司机正在运输'))
+}
+
+describe('the order detail', () => {
+  it('loads the order again 500 ms after a pushed message', async () => {
+    await open()
+    const before = loads()
+    vi.useFakeTimers()
+    emit('refresh-order-detail', true)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(loads()).toBe(before)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loads()).toBe(before + 1)
+  })
+
+  it('shows its actions once both the profile and the order are in, and none without the profile', async () => {
+    await open()
+    await vi.waitFor(() => expect(page().find('.detail__bar').text()).toContain('卸货拍照'))
+    await nav.back()
+    t.fault('userInfo', 'code500')
+    await open()
+    await flushPromises()
+    expect(page().find('.detail__bar').text()).toBe('')
+  })
+
+  it('asks the main frame for the transport tab when going back', async () => {
+    await open()
+    await page().find('.detail__back').trigger('click')
+    await flushPromises()
+    expect(t.platform.storage.get('backto')).toBe('fourth')
+    expect(nav.top()?.route).toBe(ROUTE.index)
+  })
+})

@@ -1,0 +1,63 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from '@/navigation/PageStack.vue'
+import { installRoutes, nav, startStack } from '@/navigation'
+import { ROUTE, to } from '@/routes'
+import { blankRoutes } from '@/test/support'
+import { setupWithStandIn, standIn } from '@/test/stand-in'
+
+// The offer screen against the stand-in, in-process.
+
+const HONGKOU = '1870200000000000101'
+
+let t: ReturnType<typeof setupWithStandIn>
+let w: VueWrapper | null = null
+/** Answers to the lock check wait until released. */
+let releaseLocks: (() => void) | null = null
+
+beforeEach(async () => {
+  releaseLocks = null
+  const held = new Promise<void>((resolve) => (releaseLocks = resolve))
+  t = setupWithStandIn({
+    fetch: async (req) => {
+      if (new URL(req.url).pathname.endsWith('/quote/locked/order')) await held
+      return standIn.app.fetch(req)
+    },
+  })
+  installRoutes(
+    [...blankRoutes([ROUTE.index]), { path: ROUTE.orderOffer, titleBar: 'own', load: () => import('./order-offer.vue') }],
+    blankRoutes(['/not-built'])[0],
+  )
+  await startStack()
+  t.logIn('13800138002')
+})
+afterEach(() => {
+  releaseLocks?.()
+  vi.useRealTimers()
+  w?.unmount()
+  w = null
+  document.body.replaceChildren()
+})
+
+/** Lets the in-process stand-in answer the requests under way. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) {
+    await flushPromises()
+    await new Promise((r) => setImmediate(r))
+  }
+}
+
+describe('offer screen', () => {
+  it('shows the distance 2 s after the order arrives, while the lock check is still under way', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    w = mount(PageStack, { attachTo: document.body })
+    await nav.push(to.orderOffer(HONGKOU))
+    await settle()
+    const distance = () => w!.find('[data-testid=offer-distance]').text()
+    expect(distance()).toContain('- - km')
+    expect(t.apiPaths()).toContain('/app/order/driver/quote/locked/order')
+    vi.advanceTimersByTime(2000)
+    await flushPromises()
+    expect(distance()).toMatch(/^\d+\.\d{2}km/)
+  })
+})
