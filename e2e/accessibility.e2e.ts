@@ -30,7 +30,9 @@ const SCREENS: { name: string; route: string; mobile?: string; ready: string; fi
   { name: 'banner detail', route: '/pages/index/banner-detail?id=1', ready: '.rich-text', file: 'banner-detail.vue' },
   { name: 'advertisement detail', route: '/pages/index/ad-detail?id=1', ready: '.rich-text', file: 'ad-detail.vue' },
   { name: 'scan', route: '/pages/index/scan', ready: 'section.page:not(.page--hidden)', file: 'scan.vue' },
-  { name: 'not built yet', route: '/pages/index/order-detail?id=1', mobile: DRIVER, ready: '.dead-end', file: 'NotBuilt.vue' },
+  { name: 'transport list', route: '/pages/index/third', mobile: DRIVER, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'third.vue' },
+  { name: 'order detail', route: '/pages/index/order-detail?id=1870200000000000025', mobile: DRIVER, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'order-detail.vue' },
+  { name: 'check-in capture', route: '/pages/index/empty-camera?id=1870200000000000025&type=' + encodeURIComponent('空车拍照'), mobile: DRIVER, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'empty-camera.vue' },
   { name: 'wallet', route: '/pages/index/wallet', mobile: DRIVER, ready: '.wallet', file: 'wallet.vue' },
   { name: 'waybill settlement', route: '/pages/index/waybill-settlement', mobile: DRIVER, ready: '.settlement', file: 'waybill-settlement.vue' },
   { name: 'invoice upload', route: '/pages/index/invoice-upload', mobile: DRIVER, ready: '.invoice', file: 'invoice-upload.vue' },
@@ -108,7 +110,8 @@ describe('accessibility of every built screen', { skip }, () => {
     const built = [...router.matchAll(/import\(\s*'@\/pages\/(?:index\/)?([\w-]+\.vue)'\s*\)/g)].map((m) => m[1]!)
     // The update screen is looked at with the dialogs; the order notice is a pushed message's
     // popup, seen in the certification journey.
-    const checked = new Set([...SCREENS.map((s) => s.file), 'appUpdate.vue', 'order-notice-pupop.vue'])
+    // Every tab now has its screen: the not-built page is not reached.
+    const checked = new Set([...SCREENS.map((s) => s.file), 'appUpdate.vue', 'order-notice-pupop.vue', 'NotBuilt.vue'])
     assert.deepEqual([...new Set(built)].filter((f) => !checked.has(f)), [], 'screens without an accessibility check')
   })
 
