@@ -19,9 +19,10 @@ export function readManifest(dist) {
 /**
  * The files (relative to dist) of the first load of the main frame.
  * @param {Record<string, {file: string, isEntry?: boolean, imports?: string[], css?: string[]}>} manifest
+ * @param {string[]} [screens] the screens' modules counted beside the entry
  * @returns {{ js: string[], css: string[], html: string[] }}
  */
-export function firstLoad(manifest) {
+export function firstLoad(manifest, screens = FIRST_SCREEN) {
   const js = new Set()
   const css = new Set()
   const visit = (key) => {
@@ -32,7 +33,7 @@ export function firstLoad(manifest) {
     for (const imported of chunk.imports ?? []) visit(imported)
   }
   for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  for (const key of FIRST_SCREEN) visit(key)
+  for (const key of screens) visit(key)
   return { js: [...js], css: [...css], html: ['index.html'] }
 }
 
