@@ -23,3 +23,6 @@ declare module '*.vue' {
 }
 
 declare const __APP_VERSION__: string
+
+// One icon's drawing, registered for the chunk that imports it (build/vant-icons.ts).
+declare module 'virtual:vant-icon/*' {}

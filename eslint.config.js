@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-prod-check/', 'node_modules/', 'server/.data/', 'e2e/.artifacts/'] },
+  { ignores: ['dist/', 'dist-before/', 'dist-prod-check/', 'dist-bench/', 'node_modules/', 'server/.data/', 'e2e/.artifacts/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -3,11 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
+import { vantSvgIcons } from './build/vant-icons.ts'
+import { precompressPlugin } from './build/precompress.ts'
 import { readFileSync } from 'node:fs'
-
-// Vant's icon font names a copy on a third-party host after its inline one: no browser we serve
-// needs it, and the page's policy loads fonts only from the app.
-const REMOTE_FONT = /,\s*url\((?:https?:)?\/\/[^)]*\)\s*format\([^)]*\)/g
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -27,21 +26,54 @@ export default defineConfig(({ mode, command }) => {
       'import.meta.env.VITE_APP_ENV': JSON.stringify(appEnv),
       __APP_VERSION__: JSON.stringify(pkg.version),
     },
-    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
-    css: {
-      postcss: {
-        plugins: [{
-          postcssPlugin: 'no-remote-fonts',
-          Declaration: { src: (decl) => { decl.value = decl.value.replace(REMOTE_FONT, '') } },
-        }],
-      },
-    },
+    plugins: [
+      // Every component is written with setup (ours and Vant's): no Options API in the runtime.
+      vue({ features: { optionsAPI: false } }),
+      Components({ dts: false, resolvers: [VantResolver()] }),
+      vantSvgIcons(),
+      VitePWA({
+        // The app registers the worker itself (src/platform/web/offline.ts), after the first paint.
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: {
+          name: 'Tarvik物流系统',
+          short_name: 'Tarvik',
+          description: '冷链 · 普货 · 司机接单平台',
+          lang: 'zh-CN',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: '#FF7300',
+          background_color: '#FF7300',
+          icons: [
+            { src: 'static/pwa/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'static/pwa/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'static/pwa/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        workbox: {
+          // The shell and the pictures; never an answer of the server, which always goes to the
+          // network. Only the stand-in shares the app's host: its API, files and development
+          // endpoints are never answered with the app either.
+          globPatterns: ['**/*.{js,css,html,png,svg}'],
+          navigateFallback: 'index.html',
+          navigateFallbackDenylist: appEnv === 'development' ? [/^\/(dev-api|files|__dev)(\/|$)/] : [],
+          cleanupOutdatedCaches: true,
+          runtimeCaching: [],
+        },
+      }),
+      precompressPlugin(),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 600,
-      // The region table is data several screens share: one chunk of its own, cached apart.
-      rollupOptions: { output: { manualChunks: (id: string) => (id.includes('@vant/area-data') ? 'area-data' : undefined) } },
+      // The manifest tells the size budgets (.size-limit.js) which files the first screen loads.
+      manifest: true,
+      // Every browser the app runs in preloads modules itself: no polyfill in the entry.
+      modulePreload: { polyfill: false },
+      // (The region table is a chunk of its own: the address picker imports it when first opened.)
     },
   }
 })

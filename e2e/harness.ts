@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page, type Request as PwRequest } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
 import { startStandIn } from '../server/main'
 
 /** The system Chromium: CHROMIUM_PATH, or chromium on PATH. */
@@ -195,4 +196,16 @@ export function useWorld(): Suite {
     await suite.world.dev('reset')
   })
   return suite
+}
+
+/**
+ * Fails on any serious or critical accessibility violation (axe-core) of what the phone shows
+ * now: the top screen, with whatever dialog is open.
+ */
+export async function assertAccessible(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).exclude('section.page--hidden').analyze()
+  const bad = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}: ${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ')}`)
+  assert.deepEqual(bad, [], `accessibility of ${what}`)
 }

@@ -122,7 +122,7 @@ describe('settlement in the browser', { skip }, () => {
     await viewer.waitForLoadState()
     assert.match(viewer.url(), /^blob:/)
     await viewer.close()
-    await dialog.getByRole('button', { name: '关闭' }).click()
+    await dialog.getByRole('button', { name: '关闭', exact: true }).click()
 
     // The wallet counts the order's freight (2300) and shows it in both lists.
     await page.evaluate(() => (location.hash = '#/pages/index/wallet'))

@@ -60,6 +60,8 @@ describe('background tracking in the browser', { skip }, () => {
     const [first] = await punches()
     assert.equal(first.orderId, ORDER_ID)
     assert.match(first.address, /^上海市浦东新区.+附近$/)
+    // The answer reaches the page a moment before the punch's time is stored.
+    await page.waitForFunction((key) => !!localStorage.getItem(key), ORDER_ID)
     const firstAt = (await stored(page, ORDER_ID)) as number
 
     // Each check waits for the answers of the one before, so a punch it made would show by the next.
@@ -68,6 +70,7 @@ describe('background tracking in the browser', { skip }, () => {
       assert.equal(pointChecks().length, 1, `no punch by check ${i} after the first`)
     }
     await nextCheck(true)
+    await page.waitForFunction(([key, before]) => localStorage.getItem(key) !== JSON.stringify(before), [ORDER_ID, firstAt] as const)
     assert.equal(((await stored(page, ORDER_ID)) as number) - firstAt, LIMIT)
     assert.equal(pointChecks().length, 2)
     assert.equal((await punches()).length, 2)

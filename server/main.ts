@@ -5,11 +5,10 @@ import { existsSync, realpathSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { Hono } from 'hono'
-import { serveStatic } from '@hono/node-server/serve-static'
 import { createStandIn, requestLogger, type StandIn, type StandInOptions } from './app'
 import { withSecurityHeaders } from './headers'
 import { nodeListener, printBanner } from './node'
+import { builtApp } from './static'
 
 export interface StartOptions extends StandInOptions {
   /** 0 picks a free port (default PORT or 8081). */
@@ -24,23 +23,10 @@ export interface RunningStandIn {
   close(): Promise<void>
 }
 
-function webApp(distDir: string, log: (line: string) => void): Hono {
-  const web = new Hono()
-  web.use('*', async (c, next) => {
-    await next()
-    log(`${c.req.method} ${c.req.path} ${c.res.status}`)
-  })
-  web.use('*', withSecurityHeaders())
-  web.use('*', serveStatic({ root: distDir, index: 'index.html' }))
-  web.notFound((c) =>
-    existsSync(distDir) ? c.text('Not Found', 404) : c.text('The app is not built yet: run `npm run build:dev`.', 404))
-  return web
-}
-
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
   const { port = Number(process.env.PORT ?? 8081), distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'), ...rest } = options
   const standIn = createStandIn(rest)
-  const web = webApp(distDir, requestLogger(rest))
+  const web = builtApp(distDir, requestLogger(rest), withSecurityHeaders())
   const server = createServer(nodeListener(standIn, web.fetch))
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -78,12 +78,12 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   stops.push(platform.push.onMessage(receivePush))
   const versionTimer = setTimeout(() => void runVersionCheck(), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))
-  const app: AppObject = {
-    ...keepAliveOperations(keepAlive),
+  // Assigned onto the operations, whose service is read when asked for.
+  const app: AppObject = Object.assign(keepAliveOperations(keepAlive), {
     destroy() {
       for (const stop of stops.splice(0)) stop()
     },
-  }
+  })
   stops.push(platform.system.onExit(() => app.destroy()))
   return app
 }

@@ -3,10 +3,13 @@ import App from './App.vue'
 import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
+import { registerServiceWorker } from '@/platform/system/offline'
 import { checkEnvironment } from '@/common/config'
 import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
 import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
+import { firstPaint, markPainted } from '@/common/first-paint'
+import { loadToasts } from '@/platform/ui/web'
 import { livenessProvider } from '@/common/provider'
 
 async function boot() {
@@ -30,6 +33,11 @@ async function boot() {
   launchApp()
   await stack
   createApp(App).mount('#app')
+  markPainted()
+  // Toasts are not part of the first screen, but the first one must not wait for the network.
+  void firstPaint.then(() => loadToasts().catch(() => undefined))
+  // The dev server has no worker to register; every build has one.
+  if (import.meta.env.PROD) registerServiceWorker()
 }
 
 void boot()

@@ -202,3 +202,50 @@ describe('the application object', () => {
     expect([w.t.rec.notifications.size, w.t.heldWakeLocks()]).toEqual([0, 0])
   })
 })
+
+describe('the process\'s own service, loaded after the first paint', () => {
+  function painting() {
+    let paint!: () => void
+    const painted = new Promise<void>((resolve) => (paint = resolve))
+    return { painted, paint }
+  }
+
+  it('with a session: nothing before the paint, then the launch checks start the service', async () => {
+    const w = await world()
+    const { painted, paint } = painting()
+    const control = new KeepAliveControl(undefined, painted)
+    control.launch()
+    await w.settle()
+    expect([control.locationKeepAlive, w.exchanges.counts.driverCurrentOrder ?? 0]).toEqual([null, 0])
+    paint()
+    await vi.dynamicImportSettled()
+    await w.settle()
+    expect(control.locationKeepAlive).toBeInstanceOf(LocationKeepAliveService)
+    expect(control.checkLocationKeepAliveStatus()).toMatchObject({ isRunning: true })
+    await control.dispose()
+    await w.settle()
+    expect(control.checkLocationKeepAliveStatus()).toMatchObject({ isRunning: false })
+  })
+
+  it('without a session or a record: never loaded at launch, loaded by the login', async () => {
+    const w = await world({ token: false })
+    const { painted, paint } = painting()
+    const control = new KeepAliveControl(undefined, painted)
+    control.launch()
+    paint()
+    await vi.dynamicImportSettled()
+    await w.settle()
+    expect(control.locationKeepAlive).toBeNull()
+    await control.dispose()
+    expect(control.locationKeepAlive).toBeNull()
+
+    control.launch()
+    w.t.platform.storage.set('token', w.token)
+    emit('updateLoginStatus', true)
+    await vi.dynamicImportSettled()
+    await w.settle()
+    expect(control.checkLocationKeepAliveStatus()).toMatchObject({ isRunning: true })
+    await control.dispose()
+    await w.settle()
+  })
+})

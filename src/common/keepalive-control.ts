@@ -1,22 +1,22 @@
 import { driverCurrentOrder } from '@/common/api'
 import { QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
+import { firstPaint } from '@/common/first-paint'
+import { platform } from '@/platform'
 import { off, on } from '@/utils/events'
 import { answerSummary, errorMessage, failureReason, log } from '@/utils/log'
-import {
-  currentOrderKnowledge,
-  FALLBACK_CHECK_INTERVAL,
-  getLocationKeepAliveService,
-  type CurrentOrderKnowledge,
-  type LocationKeepAliveService,
-  type ServiceResult,
-  type ServiceStatus,
-} from '@/utils/location-keepalive'
+import { currentOrderKnowledge, FALLBACK_CHECK_INTERVAL, STATUS_KEY, type CurrentOrderKnowledge } from '@/utils/keepalive-rules'
+import type { LocationKeepAliveService, ServiceResult, ServiceStatus } from '@/utils/location-keepalive'
 
 // The keep-alive control of the application object: the only party that starts, stops and
 // validates the keep-alive service, on the server's word about the driver's current order.
 
 const NOT_INITIALISED = '保活服务未初始化'
+
+// The service's code is not needed for the first screen: it is loaded after the first paint
+// when there is a session or a run to check, otherwise when first asked for.
+const loadService = (): Promise<LocationKeepAliveService> =>
+  import('@/utils/location-keepalive').then((m) => m.getLocationKeepAliveService())
 
 /** The server's word on the current order; a request that failed outright tells nothing. */
 async function currentOrder(failure: string): Promise<CurrentOrderKnowledge> {
@@ -38,14 +38,27 @@ export class KeepAliveControl {
   /** Counts cancellations: an interval read across one arms no retry. */
   private retries = 0
 
-  /** `service` stands in for the process's own one (tests give each case a fresh one). */
-  constructor(private readonly service?: LocationKeepAliveService) {}
+  private launched = false
+  private loading: Promise<LocationKeepAliveService> | null = null
+
+  /**
+   * `service` stands in for the process's own one (tests give each case a fresh one), and is
+   * there from the launch; the process's own is loaded after `painted`.
+   */
+  constructor(
+    private readonly service?: LocationKeepAliveService,
+    private readonly painted: Promise<void> = firstPaint,
+  ) {}
 
   /** The launch steps; they run before the rest of the application's launch. */
   launch(): void {
-    this.locationKeepAlive = this.service ?? getLocationKeepAliveService()
-    void this.validateServiceStatus()
-    if (isLoggedIn()) void this.checkAndStartKeepAliveService()
+    this.launched = true
+    if (this.service) {
+      this.locationKeepAlive = this.service
+      this.launchChecks()
+    } else if (isLoggedIn() || platform.storage.get(STATUS_KEY)) {
+      void this.painted.then(() => this.load()).then(() => this.launchChecks(), () => undefined)
+    }
     on('check-order-status-and-manage-service', this.onOrderCheck)
     on('updateLoginStatus', this.onLoginStatus)
   }
@@ -55,7 +68,26 @@ export class KeepAliveControl {
     off('check-order-status-and-manage-service', this.onOrderCheck)
     off('updateLoginStatus', this.onLoginStatus)
     this.cancelRetry()
-    await this.stopLocationKeepAlive()
+    // A service never loaded never ran.
+    if (this.locationKeepAlive) await this.stopLocationKeepAlive()
+  }
+
+  private launchChecks(): void {
+    void this.validateServiceStatus()
+    if (isLoggedIn()) void this.checkAndStartKeepAliveService()
+  }
+
+  private load(): Promise<LocationKeepAliveService> {
+    if (this.locationKeepAlive) return Promise.resolve(this.locationKeepAlive)
+    this.loading ??= loadService().then(
+      (service) => (this.locationKeepAlive = service),
+      (e: unknown) => {
+        this.loading = null
+        log.error('加载保活服务失败:', failureReason(e))
+        throw e
+      },
+    )
+    return this.loading
   }
 
   readonly checkAndStartKeepAliveService = async (): Promise<void> => {
@@ -84,7 +116,7 @@ export class KeepAliveControl {
   }
 
   private async askAgainLater(): Promise<void> {
-    const service = this.locationKeepAlive
+    const service = this.locationKeepAlive ?? (await this.load().catch(() => null))
     if (!service) return
     const retries = this.retries
     const interval = await service.readCheckInterval().catch(() => FALLBACK_CHECK_INTERVAL)
@@ -121,7 +153,7 @@ export class KeepAliveControl {
     this.locationKeepAlive?.getServiceStatus() ?? { isRunning: false }
 
   private async passOn(verb: string, act: (service: LocationKeepAliveService) => Promise<ServiceResult>): Promise<ServiceResult> {
-    const service = this.locationKeepAlive
+    const service = this.locationKeepAlive ?? (this.launched ? await this.load().catch(() => null) : null)
     if (!service) {
       log.error(NOT_INITIALISED)
       return { success: false, error: NOT_INITIALISED }
@@ -160,7 +192,10 @@ export type KeepAliveOperations = Pick<
 
 export function keepAliveOperations(control: KeepAliveControl): KeepAliveOperations {
   return {
-    locationKeepAlive: control.locationKeepAlive,
+    // The service arrives after the launch.
+    get locationKeepAlive() {
+      return control.locationKeepAlive
+    },
     checkAndStartKeepAliveService: control.checkAndStartKeepAliveService,
     checkOrderStatusAndManageService: control.checkOrderStatusAndManageService,
     startLocationKeepAlive: control.startLocationKeepAlive,

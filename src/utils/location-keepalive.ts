@@ -2,25 +2,26 @@ import { platform } from '@/platform'
 import type { AndroidFacility, AndroidNotification, AndroidNotificationChannel, AndroidWakeLock, Position } from '@/platform'
 import { addressRegeo, configByKey, driverCurrentOrder, pointCheck } from '@/common/api'
 import { config } from '@/common/config'
-import { hasResult, QUIET } from '@/common/request'
+import { QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { formatDate, parseLocalDateTime } from '@/utils/dates'
 import { emit } from '@/utils/events'
 import { answerSummary, errorMessage, failureReason, log } from '@/utils/log'
 
+// What the keep-alive control reads without loading the service.
+export { currentOrderKnowledge, FALLBACK_CHECK_INTERVAL, STATUS_KEY, type CurrentOrderKnowledge } from './keepalive-rules'
+import { currentOrderKnowledge, FALLBACK_CHECK_INTERVAL, STATUS_KEY } from './keepalive-rules'
+
 // The location keep-alive service: while a driver carries an order it keeps the app alive
 // (on Android: ongoing notification, wake lock, battery exemption) and runs three timers, the
 // keep-alive request, the heartbeat and the punch check that reports the truck's position.
 
-export const STATUS_KEY = 'location_service_status'
 export const LIMIT_KEY = 'transport_issue_limit'
 export const NOTIFICATION_ID = 1001
 export const KEEP_ALIVE_PERIOD = 60_000
 export const HEARTBEAT_PERIOD = 120_000
 /** Every 15th heartbeat (30 minutes) re-posts the notification. */
 export const NOTIFICATION_REFRESH_BEATS = 15
-/** The punch-check interval when it could not be derived from the limit. */
-export const FALLBACK_CHECK_INTERVAL = 300_000
 export const BATTERY_POLL_PERIOD = 500
 export const BATTERY_POLL_CHECKS = 20
 export const WAKE_LOCK_TAG = 'LocationKeepAlive::WakeLock'
@@ -72,19 +73,6 @@ export function limitMinutes(value: unknown): number {
 }
 
 /** What an answer of `driverCurrentOrder` tells: a current order, none, or nothing known. */
-export type CurrentOrderKnowledge = 'current' | 'none' | 'unknown'
-
-/**
- * An answer with `success` and a record, or one saying there is none (`success` with an empty
- * `result`, or a refusal with a code below 500), is known; a server error (code 500 or above) or
- * an answer that is not an envelope tells nothing, and a running service must not stop on it.
- */
-export function currentOrderKnowledge(res: unknown): CurrentOrderKnowledge {
-  const answer = res && typeof res === 'object' ? (res as { success?: unknown; code?: unknown; result?: unknown }) : null
-  if (answer?.success === true) return hasResult(answer.result) ? 'current' : 'none'
-  return typeof answer?.code === 'number' && answer.code < 500 ? 'none' : 'unknown'
-}
-
 function readStatus(): StoredStatus | null {
   const record = platform.storage.get(STATUS_KEY)
   return record && typeof record === 'object' ? (record as StoredStatus) : null

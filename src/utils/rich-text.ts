@@ -45,6 +45,8 @@ export function outsideLink(href: string | null | undefined): string | null {
 // Links open outside the app; relative ones and other schemes would lead the app itself away.
 // (Without a DOM, as in the tracking benchmark, there is nothing to sanitise.)
 if (DOMPurify.isSupported) DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  // A picture the server gave no text for is read as decoration, not as its file name.
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) return void node.setAttribute('alt', '')
   if (node.nodeName !== 'A' || !node.hasAttribute('href')) return
   const href = outsideLink(node.getAttribute('href'))
   if (!href) return void node.removeAttribute('href')

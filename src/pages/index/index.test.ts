@@ -39,9 +39,15 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+// The frame's prompts are chunks of their own, loaded when first opened.
+async function settle() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
+  await settle()
 }
 
 const frame = () => wrapper!.find('[data-route="/pages/index/index"]')
@@ -256,7 +262,7 @@ describe('main frame', () => {
     ])('explains %j while the system asks', async (permissions, title, content) => {
       await openFrame({ android: true })
       t.triggerPermissionRequest({ type: 'confirm', permissions })
-      await flushPromises()
+      await settle()
       expect(frame().find('.permission-notice__title').text()).toBe(title)
       expect(frame().find('.permission-notice__content').text()).toBe(content)
       await wait(10000)

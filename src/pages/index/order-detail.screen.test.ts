@@ -4,7 +4,7 @@ import PageStack from '@/navigation/PageStack.vue'
 import { installRoutes, nav, startStack } from '@/navigation'
 import { ROUTE, to } from '@/routes'
 import { blankRoutes } from '@/test/support'
-import { setupWithStandIn } from '@/test/stand-in'
+import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { emit } from '@/utils/events'
 
 // The order detail against the stand-in: when it reloads, and what hides its actions.
@@ -13,9 +13,17 @@ const IN_TRANSPORT = '1870200000000000027'
 
 let t: ReturnType<typeof setupWithStandIn>
 let w: VueWrapper
+/** When set, the delivery document's operation answers this instead of the stand-in. */
+let deliveryAnswer: object | null = null
 
 beforeEach(async () => {
-  t = setupWithStandIn()
+  deliveryAnswer = null
+  t = setupWithStandIn({
+    fetch: (req) =>
+      deliveryAnswer && new URL(req.url).pathname.includes('/app/order/pdf/put/')
+        ? new Response(JSON.stringify(deliveryAnswer), { headers: { 'content-type': 'application/json' } })
+        : standIn.app.fetch(req),
+  })
   t.logIn('13800138002')
   installRoutes(
     [...blankRoutes([ROUTE.index]), { path: ROUTE.orderDetail, titleBar: 'own', reachBottomDistance: 50, load: () => import('./order-detail.vue') }],
@@ -65,5 +73,22 @@ describe('the order detail', () => {
     await flushPromises()
     expect(t.platform.storage.get('backto')).toBe('fourth')
     expect(nav.top()?.route).toBe(ROUTE.index)
+  })
+
+  it.each([
+    ['a refusal without a message', { success: false, code: 500, message: '', result: null }, ['下载失败'], 0],
+    ['a success without an address', { success: true, code: 200, message: '操作成功', result: null }, [], 0],
+    ['a success with an address', { success: true, code: 200, message: '', result: 'https://files.example/doc.pdf' }, [], 1],
+  ])('delivery document: %s', async (_case, answer, toasts, downloads) => {
+    deliveryAnswer = answer
+    await open()
+    await vi.waitFor(() => expect(page().find('.detail__bar').text()).toContain('下载送货单'))
+    const bar = page().findAll('.detail__bar button').find((b) => b.text() === '下载送货单')!
+    await bar.trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(t.rec.loading.at(-1)).toBe('hide'))
+    await flushPromises()
+    expect(t.rec.toasts.map((x) => x.title)).toEqual(toasts)
+    expect(t.rec.requests.filter((r) => r.url === 'https://files.example/doc.pdf').length).toBe(downloads)
   })
 })

@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { LocationAuthorization, LocationFacility } from './types'
 
 const STATES: Record<string, LocationAuthorization> = {
@@ -8,6 +7,16 @@ const STATES: Record<string, LocationAuthorization> = {
 }
 
 const REASONS: Record<number, string> = { 1: 'auth denied', 2: 'position unavailable', 3: 'timeout' }
+
+// The coordinate converter comes with the first position request, not with the first screen.
+let converter: Promise<typeof import('gcoord').default> | null = null
+function loadConverter() {
+  converter ??= import('gcoord').then((m) => m.default)
+  converter.catch(() => {
+    converter = null
+  })
+  return converter
+}
 
 export function createWebLocation(nav: Navigator = navigator): LocationFacility {
   // The Permissions API answers asynchronously: until it has, and where it is missing, the
@@ -26,6 +35,7 @@ export function createWebLocation(nav: Navigator = navigator): LocationFacility 
   return {
     getPosition({ timeout = 10000 } = {}) {
       return new Promise((resolve, reject) => {
+        const converting = loadConverter()
         if (!nav.geolocation) {
           reject(new Error('getLocation:fail geolocation is not available'))
           return
@@ -34,8 +44,10 @@ export function createWebLocation(nav: Navigator = navigator): LocationFacility 
           ({ coords }) => {
             state = 'authorized'
             // Browsers give WGS-84; the app works in GCJ-02.
-            const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-            resolve({ latitude, longitude, accuracy: coords.accuracy })
+            converting.then((gcoord) => {
+              const [longitude, latitude] = gcoord.transform([coords.longitude, coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+              resolve({ latitude, longitude, accuracy: coords.accuracy })
+            }, reject)
           },
           (error) => {
             if (error.code === 1) state = 'denied'

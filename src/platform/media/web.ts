@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant'
 import type { ChooseImageOptions, MediaFacility, PickedFile } from './types'
 import type { FileRegistry } from '../files/web'
 import type { BackHold } from '../ui/web'
@@ -68,6 +67,7 @@ async function compress(file: File): Promise<File> {
 
 export function createWebMedia(files: FileRegistry, holdBack: BackHold = () => () => undefined): MediaFacility {
   let releasePreview = (): void => undefined
+  let previews = 0
   return {
     async chooseImage({ count, sourceType, sizeType }: ChooseImageOptions): Promise<PickedFile[]> {
       const cameraOnly = sourceType.length > 0 && sourceType.every((s) => s === 'camera')
@@ -85,12 +85,17 @@ export function createWebMedia(files: FileRegistry, holdBack: BackHold = () => (
     previewImage(urls, current = 0) {
       // Back closes the preview and stays on the screen, as on a phone.
       releasePreview()
-      const preview = showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false, onClose: () => releasePreview() })
-      const release = holdBack(() => preview?.close())
-      releasePreview = () => {
-        release()
-        releasePreview = () => undefined
-      }
+      const shown = ++previews
+      void import('../ui/vant-lazy').then(({ showImagePreview }) => {
+        // A later preview asked for while this one loaded wins.
+        if (shown !== previews) return
+        const preview = showImagePreview({ images: urls, startPosition: current, closeOnPopstate: false, onClose: () => releasePreview() })
+        const release = holdBack(() => preview?.close())
+        releasePreview = () => {
+          release()
+          releasePreview = () => undefined
+        }
+      })
     },
 
     async chooseFile({ count }) {

@@ -2,6 +2,7 @@ import { ROUTE } from '@/routes'
 import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
 import type { SystemFacility } from './types'
+import { takeNewBuild } from './offline'
 
 export interface SystemHost {
   /** Leaves the page for an address (the dialer's tel: link). */
@@ -18,7 +19,8 @@ const browserHost: SystemHost = {
   restartAt: (route) => {
     // The address still names the screen that asked for the restart; a restart starts at the root.
     window.history.replaceState(window.history.state, '', `#${route}`)
-    window.location.reload()
+    // A restart after an update also lets the new build's offline copy take over.
+    void takeNewBuild().then(() => window.location.reload())
   },
   open: (url, target, features) => window.open(url, target, features),
 }

@@ -1,10 +1,19 @@
-import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-// The component resolver brings no styles for Vant's function calls.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
-import 'vant/es/notify/style'
+// The component resolver brings no styles for Vant's function calls: they come with the modules.
 import type { UiFacility } from './types'
+
+type Toasts = typeof import('./vant-toast')
+let toastModule: Promise<Toasts> | null = null
+
+/** Vant's toast; the calls made before it arrives run in their order once it has. */
+export function loadToasts(): Promise<Toasts> {
+  toastModule ??= import('./vant-toast')
+  toastModule.catch(() => (toastModule = null))
+  return toastModule
+}
+
+function withToasts(act: (toasts: Toasts) => void): void {
+  loadToasts().then(act, (e: unknown) => console.warn('提示组件加载失败:', e instanceof Error ? e.message : e))
+}
 
 const TOAST_DURATION = 1500
 
@@ -19,24 +28,25 @@ export function createWebUi(holdBack: BackHold = () => () => undefined): UiFacil
   return {
     showToast({ title, icon, duration, mask }) {
       showing = 'toast'
-      showToast({ message: title, type: icon === 'success' ? 'success' : 'text', forbidClick: !!mask, duration: duration ?? TOAST_DURATION })
+      withToasts((t) => t.showToast({ message: title, type: icon === 'success' ? 'success' : 'text', forbidClick: !!mask, duration: duration ?? TOAST_DURATION }))
     },
     hideToast() {
       showing = null
-      closeToast()
+      withToasts((t) => t.closeToast())
     },
     showLoading({ title, mask }) {
       showing = 'loading'
-      showLoadingToast({ message: title, forbidClick: !!mask, duration: 0 })
+      withToasts((t) => t.showLoadingToast({ message: title, forbidClick: !!mask, duration: 0 }))
     },
     hideLoading() {
       if (showing !== 'loading') return
       showing = null
-      closeToast()
+      withToasts((t) => t.closeToast())
     },
     showModal({ title, content, showCancel = true, confirmText, cancelText }) {
       return new Promise<boolean>((resolve) => {
         let settled = false
+        let close: (() => void) | null = null
         const finish = (answer: boolean) => {
           if (settled) return
           settled = true
@@ -47,18 +57,25 @@ export function createWebUi(holdBack: BackHold = () => () => undefined): UiFacil
         // button stays.
         const release = holdBack(() => {
           if (!showCancel) return
-          closeDialog()
+          close?.()
           finish(false)
         })
-        const open = showCancel ? showConfirmDialog : showDialog
-        open({
-          title: title ?? '',
-          message: content,
-          confirmButtonText: confirmText ?? '确定',
-          cancelButtonText: cancelText ?? '取消',
-          closeOnPopstate: false,
-        }).then(
-          () => finish(true),
+        import('./vant-lazy').then(
+          ({ closeDialog, showConfirmDialog, showDialog }) => {
+            if (settled) return
+            close = closeDialog
+            const open = showCancel ? showConfirmDialog : showDialog
+            open({
+              title: title ?? '',
+              message: content,
+              confirmButtonText: confirmText ?? '确定',
+              cancelButtonText: cancelText ?? '取消',
+              closeOnPopstate: false,
+            }).then(
+              () => finish(true),
+              () => finish(false),
+            )
+          },
           () => finish(false),
         )
       })
