@@ -13,7 +13,7 @@ const NEW = '13800138003'
 const KNOWN: Record<string, string> = {
   'main frame, logged out': 'the home screen\'s search field and "报价" button have tap areas under 44 px',
   home: 'the search field and the "报价" buttons have tap areas under 44 px',
-  'goods information': 'the weight, volume, quantity and size inputs are 33 px tall',
+  'goods information': 'the goods search field\'s tap probe reaches a neighbour',
   // The dimmed look of a step not ready yet (opacity 0.4) is the screens' own; a tap on it says
   // what is missing, so it is no disabled control either.
   'identity card': 'the dimmed "下一步" button has white text at 40% opacity',
