@@ -11,9 +11,7 @@ const NEW = '13800138003'
 // Screens whose small targets are known and left to their owners: the test still runs and
 // reports them, as a to-do, until they are mended.
 const KNOWN: Record<string, string> = {
-  'main frame, logged out': 'the home screen\'s search field and "报价" button have tap areas under 44 px',
-  home: 'the search field and the "报价" buttons have tap areas under 44 px',
-  'goods information': 'the weight, volume, quantity and size inputs are 33 px tall',
+  'goods information': 'the goods search field\'s input is taller than the box that clips it',
   // The dimmed look of a step not ready yet (opacity 0.4) is the screens' own; a tap on it says
   // what is missing, so it is no disabled control either.
   'identity card': 'the dimmed "下一步" button has white text at 40% opacity',
@@ -79,9 +77,19 @@ async function smallTargets(page: Page): Promise<string[]> {
       const probes = [[cx - half, cy], [cx + half, cy], [cx, cy - half], [cx, cy + half]]
         // A control at the edge of the window cannot grow past it.
         .filter(([x, y]) => x >= 0 && y >= 0 && x < innerWidth && y < innerHeight)
+      // A fixed bar (the tab bar) over part of a control that scrolls under it says nothing of
+      // the control's size: the person scrolls it clear.
+      const underFixedBar = (hit) => {
+        for (let n = hit; n && n !== document.body; n = n.parentElement) {
+          const position = getComputedStyle(n).position
+          if ((position === 'fixed' || position === 'sticky') && !n.contains(el)) return true
+        }
+        return false
+      }
       const missed = probes.filter(([x, y]) => {
         const hit = document.elementFromPoint(x, y)
         const label = hit && hit.closest('label')
+        if (hit && underFixedBar(hit)) return false
         return !(hit && (hit === el || el.contains(hit) || (label && label.contains(el))))
       })
       if (missed.length) {
