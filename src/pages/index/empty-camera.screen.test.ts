@@ -61,7 +61,7 @@ describe('the capture screen', () => {
   it('waits for the uploads under way and sends every photo they bring', async () => {
     await open(true)
     t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }, { path: 'cam/2.png', size: PNG.length, bytes: PNG }])
-    await tap('.photo-grid__add')
+    await tap('.image-grid__add')
     await vi.waitFor(() => expect(held).toHaveLength(2))
 
     await tap('.custom-button button')
@@ -77,14 +77,14 @@ describe('the capture screen', () => {
   it('sends nothing without a position and keeps the photos', async () => {
     await open(false)
     t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }])
-    await tap('.photo-grid__add')
+    await tap('.image-grid__add')
     await vi.waitFor(() => expect(held).toHaveLength(1))
     await release()
-    await vi.waitFor(() => expect(w.findAll('section.page:not(.page--hidden) .photo-grid__photo')).toHaveLength(1))
+    await vi.waitFor(() => expect(w.findAll('section.page:not(.page--hidden) .image-grid__open')).toHaveLength(1))
     await tap('.custom-button button')
     await flushPromises()
     expect(sent()).toEqual([])
-    expect(w.findAll('section.page:not(.page--hidden) .photo-grid__photo')).toHaveLength(1)
+    expect(w.findAll('section.page:not(.page--hidden) .image-grid__open')).toHaveLength(1)
     expect(w.find('section.page:not(.page--hidden)').text()).toContain('正在获取位置...')
     expect(document.body.textContent).toContain('需要获取位置信息')
   })
