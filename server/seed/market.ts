@@ -1,10 +1,9 @@
 // Orders open in the market around the cities where drivers look for loads, most of them within
 // reach of Shanghai, some far away so that distance, sort and region filters have work to do.
 import type { OrderRecord } from '../../src/common/order'
-import { ORIGIN_MARK } from '../envelope'
 import { atDay, formatCompactDate, formatDateTime, HOUR, MINUTE } from '../time'
 import { goodsTypes, nameOf, numUnits, temperatures } from './options'
-import { orderId, type StoredOrder } from './orders'
+import { asset, orderId, type Goods, type StoredOrder } from './orders'
 
 interface MarketPlace {
   /** A district code of GB/T 2260. */
@@ -45,22 +44,10 @@ const PLACES = {
 
 const place = ([adcode, address, longitude, latitude]: PlaceRow): MarketPlace => ({ adcode, address, longitude, latitude })
 
-interface Goods {
-  goodsType: string
-  weightMin: number
-  weightMax: number
-  volumnMin?: number
-  volumnMax?: number
-  num: number
-  unit: string
-  temperature: string
-  consumerRequire: string
-  goodsPic: string
-}
+// Market goods carry no remark of their own.
+type MarketGoods = Omit<Goods, 'tagRemark'>
 
-const asset = (name: string) => `${ORIGIN_MARK}/files/assets/${name}`
-
-const goods: Record<string, Goods> = {
+const goods: Record<string, MarketGoods> = {
   dumplings: { goodsType: 'FROZEN_FOOD', weightMin: 6, weightMax: 8, volumnMin: 18, volumnMax: 22, num: 500, unit: 'BOX', temperature: 'FROZEN', consumerRequire: '全程温度记录,需要回单', goodsPic: asset('goods-frozen.svg') },
   milk: { goodsType: 'DAIRY', weightMin: 4, weightMax: 4, volumnMin: 10, volumnMax: 12, num: 320, unit: 'BOX', temperature: 'CHILLED', consumerRequire: '全程温度记录,不拼车', goodsPic: asset('goods-dairy.svg') },
   citrus: { goodsType: 'FRUIT', weightMin: 10, weightMax: 12, num: 700, unit: 'BOX', temperature: 'CHILLED', consumerRequire: '司机协助装卸,轻拿轻放', goodsPic: asset('goods-fruit.svg') },
@@ -95,7 +82,7 @@ const ROWS: Row[] = [
   [116, 'dongxihu', 'shushan', '邹勇', '方静', 'tissues', 22, 4, 14, 6],
 ]
 
-function goodsFields(g: Goods): Partial<OrderRecord> {
+function goodsFields(g: MarketGoods): Partial<OrderRecord> {
   const unitName = nameOf(numUnits, g.unit)
   return {
     ...g,

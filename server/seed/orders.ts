@@ -48,9 +48,9 @@ export const places = {
   qingdaoShinan: { adcode: '370202', address: '山东省青岛市市南区香港中路76号', longitude: 120.38301, latitude: 36.06702 },
 } satisfies Record<string, Place>
 
-const asset = (name: string) => `${ORIGIN_MARK}/files/assets/${name}`
+export const asset = (name: string) => `${ORIGIN_MARK}/files/assets/${name}`
 
-interface Goods {
+export interface Goods {
   goodsType: string
   weightMin: number
   weightMax: number
