@@ -67,7 +67,7 @@ export default defineConfig(({ mode, command }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
-      target: 'es2020',
+      target: 'es2022',
       chunkSizeWarningLimit: 600,
       // The manifest tells the size budgets (.size-limit.js) which files the first screen loads.
       manifest: true,

@@ -16,6 +16,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..')
 const ICON_COMPONENT = join(ROOT, 'src/widgets/icon/SvgIcon.ts')
 const REGISTRY = join(ROOT, 'src/widgets/icon/registry.ts')
 const VIRTUAL = 'virtual:vant-icon/'
+// Modules whose strings name a toast's kind ("success"), not an icon: Vant's toast brings its own.
+const TOAST_TYPES = ['src/utils/toast.ts', 'src/platform/ui/web.ts'].map((f) => join(ROOT, f))
 
 // The icons Vant's own widgets draw by default, by the module that draws them.
 export const VANT_DEFAULTS: Record<string, string[]> = {
@@ -69,13 +71,47 @@ export function vantGlyphs(): Glyphs {
   glyphs = new Map()
   for (const [, name, code] of css.matchAll(/\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g)) {
     const glyph = font.glyphForCodePoint(parseInt(code!, 16))
-    let d = ''
-    for (const { command, args } of glyph.path.commands) {
-      d += letter[command] + args.map((v, i) => Math.round(i % 2 ? baseline - v : v)).join(' ')
-    }
-    glyphs.set(name!, [glyph.advanceWidth, d.replace(/ -/g, '-')])
+    const commands = glyph.path.commands.map(({ command, args }): PathCommand => [letter[command]!, args.map((v, i) => Math.round(i % 2 ? baseline - v : v))])
+    glyphs.set(name!, [glyph.advanceWidth, compactPath(commands)])
   }
   return glyphs
+}
+
+/** A path command with its points in whole units, absolute. */
+export type PathCommand = [letter: string, points: number[]]
+
+/**
+ * The path written short: each command absolute or relative to the current point, whichever
+ * takes fewer characters, with no letter repeated and no space before a minus. The points are
+ * the same, so the drawing is too.
+ */
+export function compactPath(commands: PathCommand[]): string {
+  let d = ''
+  let previous = ''
+  let x = 0
+  let y = 0
+  let startX = 0
+  let startY = 0
+  const numbers = (values: number[]) => values.map((v, i) => (i && v >= 0 ? ' ' : '') + v).join('')
+  for (const [upper, points] of commands) {
+    if (upper === 'Z') {
+      d += 'Z'
+      previous = 'Z'
+      ;[x, y] = [startX, startY]
+      continue
+    }
+    const relative = points.map((v, i) => v - (i % 2 ? y : x))
+    const [chosen, values] = numbers(relative).length < numbers(points).length ? [upper.toLowerCase(), relative] : [upper, points]
+    const text = numbers(values)
+    // A repeated letter may be left out, except after a move, where it would mean a line.
+    if (chosen === previous && upper !== 'M') d += (values[0]! < 0 ? '' : ' ') + text
+    else d += chosen + text
+    previous = chosen
+    x = points[points.length - 2]!
+    y = points[points.length - 1]!
+    if (upper === 'M') [startX, startY] = [x, y]
+  }
+  return d
 }
 
 const ICON_PROPS = 'icon|left-icon|right-icon|clear-icon|close-icon|active-icon|inactive-icon|finish-icon|upload-icon|selected-icon|void-icon|tip-icon|loading-icon|error-icon'
@@ -159,7 +195,7 @@ export function vantSvgIcons(): Plugin[] {
           return names ? { code: importsOf(names) + code, map: null } : null
         }
         if (file.includes('node_modules') || !/\.(vue|ts)$/.test(file) || id.includes('?vue&type=style')) return null
-        if (file === REGISTRY || file === ICON_COMPONENT) return null
+        if (file === REGISTRY || file === ICON_COMPONENT || TOAST_TYPES.includes(file)) return null
         const names = namesInCode(code)
         return names.length ? { code: importsOf(names) + code, map: null } : null
       },

@@ -19,7 +19,7 @@ describe('the home tab in the browser', { skip }, () => {
     assert.equal(await rows.count(), 3)
     assert.equal(await rows.first().getAttribute('data-id'), HONGKOU)
     await page.waitForFunction(() => document.querySelector('[data-testid=home-region]')?.textContent?.trim() === '上海市虹口区')
-    assert.equal((await home(page).getByTestId('home-unread').locator('.van-badge').innerText()).trim(), '2')
+    assert.equal((await home(page).getByTestId('home-unread').innerText()).trim(), '2')
     assert.equal(await home(page).locator('.banner .van-swipe-item').count(), 3)
     assert.equal(await home(page).locator('.home__ad img').count(), 2)
     const recommend = suite.app.apiRequests.find((r) => r.url().includes('/app/order/recommend'))!
@@ -29,7 +29,7 @@ describe('the home tab in the browser', { skip }, () => {
     await page.waitForLoadState('networkidle')
     await suite.world.dev('notice', { messageType: 'ORDER_CANCEL', orderId: HONGKOU })
     await page.locator('section.page[data-route="/pages/index/order-notice-pupop"]').waitFor()
-    await page.waitForFunction(() => document.querySelector('[data-testid=home-unread] .van-badge')?.textContent?.trim() === '3')
+    await page.waitForFunction(() => document.querySelector('.van-badge[data-testid=home-unread]')?.textContent?.trim() === '3')
 
     await page.goBack()
     await page.waitForFunction(() => location.hash === '#/pages/index/index')

@@ -3,12 +3,12 @@ import App from './App.vue'
 import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { registerServiceWorker } from '@/platform/system/offline'
 import { checkEnvironment } from '@/common/config'
 import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
 import { notFoundRoute, routes } from './router'
 import { launchApp } from './app'
-import { firstPaint, markPainted } from '@/common/first-paint'
+import { markPainted } from '@/common/first-paint'
+import { firstScreenSettled } from '@/composables/afterFirstPaint'
 import { loadToasts } from '@/platform/ui/web'
 import { livenessProvider } from '@/common/provider'
 
@@ -35,9 +35,9 @@ async function boot() {
   createApp(App).mount('#app')
   markPainted()
   // Toasts are not part of the first screen, but the first one must not wait for the network.
-  void firstPaint.then(() => loadToasts().catch(() => undefined))
+  void firstScreenSettled.then(() => loadToasts().catch(() => undefined))
   // The dev server has no worker to register; every build has one.
-  if (import.meta.env.PROD) registerServiceWorker()
+  if (import.meta.env.PROD) void firstScreenSettled.then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
 }
 
 void boot()

@@ -1,7 +1,9 @@
 import type { RouteDef } from '@/navigation'
 import { FRAME_TABS, ROUTE, type RouteName } from '@/routes'
-// The root screen is always the first one shown: it comes with the entry, not a round trip later.
+// The root screen is always the first one shown: it comes with the entry, not a round trip later,
+// and so does its home tab.
 import MainFrame from '@/pages/index/index.vue'
+import Home from '@/pages/index/home.vue'
 
 /** The shared page of a screen not built yet. */
 export const notBuilt = () => import('@/pages/NotBuilt.vue')
@@ -16,7 +18,7 @@ const tabScreen = (route: string): RouteDef['load'] => FRAME_TABS.find((t) => t.
 /** How each route is shown; a screen not built yet opens the shared "not built" page. */
 const screens: Record<RouteName, Screen> = {
   index: { titleBar: own, load: () => Promise.resolve({ default: MainFrame }) },
-  home: { titleBar: own, load: tabScreen(ROUTE.home) },
+  home: { titleBar: own, load: () => Promise.resolve({ default: Home }) },
   second: { titleBar: bar('订单报价'), load: tabScreen(ROUTE.second) },
   // The list draws its own title.
   third: { titleBar: own, load: tabScreen(ROUTE.third) },

@@ -24,12 +24,15 @@ describe('routes', () => {
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
   })
 
-  it('loads a hosted tab screen and its stand-alone route from the same place', () => {
+  it('loads a hosted tab screen and its stand-alone route from the same place', async () => {
     for (const tab of FRAME_TABS) {
       const def = routes.find((r) => r.path === tab.route)
-      if (tab.route === null) continue
+      if (tab.route === null || tab.index === TAB.home) continue
       expect(def?.load).toBe(tab.load ?? notBuilt)
     }
+    // The home comes with the frame, and its route shows that same screen.
+    const home = routes.find((r) => r.path === ROUTE.home)
+    expect((await home!.load()).default).toBe((await import('@/pages/index/home.vue')).default)
   })
 
   it('lists the frame entries at their indices, the centre one without a screen', () => {

@@ -98,7 +98,10 @@ export interface FrameTab {
   selectedIconPath: string
   /** The stand-alone route of the same screen; none for the centre entry. */
   route: Route | null
-  /** The hosted screen; null while it is not built (the frame shows an empty area). */
+  /**
+   * The hosted screen, loaded when the entry is first selected; null for the centre entry and
+   * for the home, the first screen, which comes with the frame itself.
+   */
   load: (() => Promise<{ default: Component }>) | null
 }
 
@@ -110,7 +113,7 @@ const CENTER_ICON = '/static/navigationBar/center.png'
 
 /** The frame's five entries, in order: label, icons and the screen each one hosts. */
 export const FRAME_TABS: readonly FrameTab[] = [
-  { index: TAB.home, text: '首页', ...icons('home'), route: ROUTE.home, load: () => import('@/pages/index/home.vue') },
+  { index: TAB.home, text: '首页', ...icons('home'), route: ROUTE.home, load: null },
   { index: TAB.market, text: '订单报价', ...icons('second'), route: ROUTE.second, load: () => import('@/pages/index/second.vue') },
   { index: TAB.center, text: '', iconPath: CENTER_ICON, selectedIconPath: CENTER_ICON, route: null, load: null },
   { index: TAB.transport, text: '订单运输', ...icons('third'), route: ROUTE.third, load: () => import('@/pages/index/third.vue') },

@@ -1,5 +1,5 @@
 import type { LoginPayload } from '@/common/payloads'
-import { isMobilePhone } from '@/utils'
+import { isMobilePhone } from '@/utils/forms'
 
 export interface LoginForm {
   mobile: string

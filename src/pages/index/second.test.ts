@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
-  afterSearchTap,
-  goodsTypeOptions,
-  isFilterSet,
   isHuaWeiDevice,
   marketOperation,
-  marketQuery,
   positionOutcome,
-  regionChoice,
-  rowButtonText,
-  rowStateText,
-  rowTemperatureColor,
-  rowTemperatureText,
-  searchButtonText,
   tabList,
   TEST_POSITION,
   toggledSort,
-  type MarketFilter,
 } from './second'
+import { afterSearchTap, goodsTypeOptions, isFilterSet, marketQuery, regionChoice, searchButtonText, type MarketFilter } from './market-filter'
+import { rowButtonText, rowStateText, rowTemperatureColor, rowTemperatureText } from '@/widgets/market/market-row'
 
 const HERE = { longitude: 121.5, latitude: 31.2 }
 

@@ -2,7 +2,6 @@ import { ROUTE } from '@/routes'
 import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
 import type { SystemFacility } from './types'
-import { takeNewBuild } from './offline'
 
 export interface SystemHost {
   /** Leaves the page for an address (the dialer's tel: link). */
@@ -20,7 +19,10 @@ const browserHost: SystemHost = {
     // The address still names the screen that asked for the restart; a restart starts at the root.
     window.history.replaceState(window.history.state, '', `#${route}`)
     // A restart after an update also lets the new build's offline copy take over.
-    void takeNewBuild().then(() => window.location.reload())
+    void import('./offline')
+      .then((offline) => offline.takeNewBuild())
+      .catch(() => undefined)
+      .then(() => window.location.reload())
   },
   open: (url, target, features) => window.open(url, target, features),
 }
