@@ -8,17 +8,6 @@ const DRIVER = '13800138002'
 const NEW = '13800138003'
 
 /** Every built screen, as a driver reaches it, and what to wait for before looking. */
-// Screens whose small targets are known and left to their owners: the test still runs and
-// reports them, as a to-do, until they are mended.
-const KNOWN: Record<string, string> = {
-  'goods information': 'the goods search field\'s input is taller than the box that clips it',
-  // The dimmed look of a step not ready yet (opacity 0.4) is the screens' own; a tap on it says
-  // what is missing, so it is no disabled control either.
-  'identity card': 'the dimmed "下一步" button has white text at 40% opacity',
-  aptitude: 'the dimmed submit button has white text at 40% opacity',
-  'driving licence': 'the dimmed submit button has white text at 40% opacity',
-}
-
 const SCREENS: { name: string; route: string; mobile?: string; ready: string; file: string }[] = [
   { name: 'main frame, logged out', route: '', ready: '.tabbar', file: 'index.vue' },
   { name: 'profile', route: '/pages/index/mine', mobile: DRIVER, ready: '.mine__name:not(:empty)', file: 'mine.vue' },
@@ -124,7 +113,7 @@ describe('accessibility of every built screen', { skip }, () => {
   })
 
   for (const screen of SCREENS) {
-    it(`${screen.name}: no serious or critical violation, no small tap area`, { todo: KNOWN[screen.name] }, async () => {
+    it(`${screen.name}: no serious or critical violation, no small tap area`, async () => {
       const storage = screen.mobile ? { token: await loginToken(suite.world, screen.mobile) } : {}
       suite.app = await openApp(suite.world, screen.route, { storage })
       await suite.app.page.locator(screen.ready).first().waitFor()

@@ -22,6 +22,16 @@ async function upload(page: Page, picture: ReturnType<Page['locator']>, name = '
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
 }
 
+/**
+ * A dimmed button is inactive to assistive technology (aria-disabled) yet still takes a tap. Playwright
+ * waits for an aria-disabled control to be enabled, a finger does not: the tap is forced, at its centre.
+ */
+async function tapDimmed(button: ReturnType<Page['locator']>) {
+  assert.equal(await button.getAttribute('aria-disabled'), 'true')
+  assert.equal(await button.evaluate((b) => (b as HTMLButtonElement).disabled), false)
+  await button.click({ force: true })
+}
+
 /** Waits for a toast with exactly this text (a loading indicator may still be fading out). */
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast:visible').filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) }).last().waitFor()
@@ -55,6 +65,9 @@ describe('getting certified in the browser', { skip }, () => {
     await (await profile(page, true)).locator('[data-testid=cert-0]').getByRole('button').click()
     const id = screen(page, '/pages/index/cert-identification-card')
     await id.waitFor()
+    // Without photos the dimmed "下一步" says which one is missing.
+    await tapDimmed(id.getByTestId('cert-submit').getByRole('button'))
+    await toast(page, '请上传身份证正面')
     await upload(page, id.getByTestId('id-front'))
     await id.locator('[data-testid=id-front] img[src*="/files/uploads/"]').waitFor()
     await upload(page, id.getByTestId('id-back'))
@@ -66,6 +79,7 @@ describe('getting certified in the browser', { skip }, () => {
     const { page, id } = await identityWithPhotos()
     const submit = id.getByTestId('cert-submit').getByRole('button')
     assert.equal(await submit.innerText(), '下一步')
+    assert.equal(await submit.getAttribute('aria-disabled'), null)
     await submit.click()
 
     const step = page.getByRole('dialog', { name: '人脸识别' })
@@ -130,9 +144,11 @@ describe('getting certified in the browser', { skip }, () => {
     const picture = licence.getByTestId('licence-picture')
     await picture.locator('img[src$="driving-license-sample.png"]').waitFor()
     const confirm = licence.getByTestId('licence-submit').getByRole('button')
-    await submitFor(page, confirm, '请上传驾驶证')
+    await tapDimmed(confirm)
+    await toast(page, '请上传驾驶证')
     await upload(page, picture)
     await picture.locator('img[src*="/files/uploads/"]').waitFor()
+    assert.equal(await confirm.getAttribute('aria-disabled'), null)
     await submitFor(page, confirm, '提交成功')
     const stored = await picture.locator('img').getAttribute('src')
 
@@ -142,7 +158,8 @@ describe('getting certified in the browser', { skip }, () => {
     const again = suite.app.page
     const permit = screen(again, '/pages/index/cert-aptitude')
     await permit.getByTestId('licence-picture').locator('img[src$="transport-license-sample.png"]').waitFor()
-    await submitFor(again, permit.getByTestId('licence-submit').getByRole('button'), '请上传道路运输许可证')
+    await tapDimmed(permit.getByTestId('licence-submit').getByRole('button'))
+    await toast(again, '请上传道路运输许可证')
     const res = await fetch(`${suite.world.url}/dev-api/app/user/driver`, { headers: { token } })
     assert.equal(((await res.json()) as { result: { drivingLicense: string } }).result.drivingLicense, stored)
   })

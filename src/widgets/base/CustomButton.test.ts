@@ -31,4 +31,22 @@ describe('CustomButton', () => {
     const wrapper = mount(CustomButton, { props: { opacity: 0.5 } })
     expect(wrapper.find('button').element.style.opacity).toBe('0.5')
   })
+
+  it.each([
+    [{}, null],
+    [{ opacity: 0.4 }, 'true'],
+    [{ disabled: true }, 'true'],
+    [{ opacity: 0.6, disabled: true }, 'true'],
+  ])('should mark a button of %o as aria-disabled %s: a dimmed or disabled one is inactive', (props, expected) => {
+    const wrapper = mount(CustomButton, { props: { text: '确认', ...props } })
+    expect(wrapper.find('button').element.getAttribute('aria-disabled')).toBe(expected)
+  })
+
+  it('should still emit click when dimmed, so the screen can say what is missing', async () => {
+    const wrapper = mount(CustomButton, { props: { text: '下一步', opacity: 0.4 } })
+    const button = wrapper.find('button')
+    expect(button.attributes('disabled')).toBeUndefined()
+    await button.trigger('click')
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
 })
