@@ -21,6 +21,21 @@ describe('the home tab in the browser', { skip }, () => {
     await page.waitForFunction(() => document.querySelector('[data-testid=home-region]')?.textContent?.trim() === '上海市虹口区')
     assert.equal((await home(page).getByTestId('home-unread').innerText()).trim(), '2')
     assert.equal(await home(page).locator('.banner .van-swipe-item').count(), 3)
+    // Nothing above the list jumps as the banners, their code and the pictures come: their
+    // places were kept. (The list itself grows when its rows come.)
+    const moved = await page.evaluate(
+      () =>
+        new Promise<string[]>((resolve) => {
+          const names: string[] = []
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as unknown as { sources: { node?: Node }[] }[]) {
+              for (const s of e.sources) if (s.node instanceof Element && s.node.closest('.home__tiles, .home__tabs')) names.push(s.node.className)
+            }
+          }).observe({ type: 'layout-shift', buffered: true })
+          setTimeout(() => resolve(names), 200)
+        }),
+    )
+    assert.deepEqual(moved, [])
     assert.equal(await home(page).locator('.home__ad img').count(), 2)
     const recommend = suite.app.apiRequests.find((r) => r.url().includes('/app/order/recommend'))!
     assert.equal(new URL(recommend.url()).searchParams.get('pageSize'), '3')
