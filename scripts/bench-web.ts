@@ -2,11 +2,17 @@
 // the stand-in server as a host would, and runs Lighthouse (mobile profile: 4× CPU slowdown,
 // slow 4G, simulated) on the main frame and the login, three runs each. Prints the medians.
 //
-//   npm run bench:web [-- --runs 3 --no-build]
+//   npm run bench:web [-- --runs 3 --no-build --h2]
+//
+// `--h2` serves over HTTPS with HTTP/2, as a production host does, with a throwaway self-signed
+// certificate (made with openssl): the stand-in's plain HTTP/1.1 allows six connections, so every
+// request of a first screen waits its turn, and HTTP/2 shows what the app itself costs.
 //
 // Lighthouse drives the system Chromium (CHROME_PATH, else CHROMIUM_PATH, else /usr/bin/chromium).
 import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { startStandIn } from '../server/main'
@@ -37,10 +43,24 @@ if (arg('no-build') < 0) {
   execFileSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
 
-const server = await startStandIn({ port: 0, distDir: OUT, quiet: true })
+const H2 = arg('h2') > 0
+
+/** A self-signed certificate for localhost, for this run only. */
+function throwawayCertificate(): { key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'))
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=localhost', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+    return { key: readFileSync(join(dir, 'key.pem'), 'utf8'), cert: readFileSync(join(dir, 'cert.pem'), 'utf8') }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
+const server = await startStandIn({ port: 0, distDir: OUT, quiet: true, tls: H2 ? throwawayCertificate() : undefined })
 const chrome = await chromeLauncher.launch({
   chromePath,
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--disable-quic'],
+  // The throwaway certificate is trusted for this browser only.
+  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--disable-quic', ...(H2 ? ['--ignore-certificate-errors'] : [])],
 })
 
 function bytesOf(items: { resourceType: string; transferSize: number }[], type: string): number {
@@ -88,7 +108,7 @@ try {
   await server.close()
 }
 
-console.log(`Lighthouse ${RUNS} runs each, medians (mobile: 4× CPU slowdown, slow 4G, simulated)\n`)
+console.log(`Lighthouse ${RUNS} runs each, medians (mobile: 4× CPU slowdown, slow 4G, simulated), ${H2 ? 'HTTPS with HTTP/2' : 'HTTP/1.1'}\n`)
 console.log('| screen | score | FCP | LCP | TBT | JS transferred | CSS transferred |')
 console.log('| --- | --- | --- | --- | --- | --- | --- |')
 for (const row of rows) console.log(row)

@@ -1,6 +1,7 @@
 // The stand-in server for `npm start` and the browser tests: the built app, the API, uploads
 // and the development endpoints on one port.
 import { createServer } from 'node:http'
+import { createSecureServer } from 'node:http2'
 import { existsSync, realpathSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
@@ -15,6 +16,8 @@ export interface StartOptions extends StandInOptions {
   port?: number
   /** The built app (default dist/). */
   distDir?: string
+  /** Serve over HTTPS with HTTP/2, as a production host does (the benchmark's `--h2`). */
+  tls?: { key: string; cert: string }
 }
 
 export interface RunningStandIn {
@@ -24,15 +27,17 @@ export interface RunningStandIn {
 }
 
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
-  const { port = Number(process.env.PORT ?? 8081), distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'), ...rest } = options
+  const { port = Number(process.env.PORT ?? 8081), distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'), tls, ...rest } = options
   const standIn = createStandIn(rest)
   const web = builtApp(distDir, requestLogger(rest), withSecurityHeaders())
-  const server = createServer(nodeListener(standIn, web.fetch))
+  const listener = nodeListener(standIn, web.fetch)
+  // The listener takes HTTP/2's compatibility requests as it takes HTTP/1's.
+  const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, listener as never) : createServer(listener)
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
     server.listen(port, () => resolve())
   })
-  const url = `http://localhost:${(server.address() as AddressInfo).port}`
+  const url = `${tls ? 'https' : 'http'}://localhost:${(server.address() as AddressInfo).port}`
   if (!rest.quiet) printBanner(url, standIn)
   return {
     url,
@@ -41,7 +46,7 @@ export async function startStandIn(options: StartOptions = {}): Promise<RunningS
       new Promise<void>((resolve) => {
         standIn.dispose()
         server.close(() => resolve())
-        server.closeAllConnections()
+        if ('closeAllConnections' in server) server.closeAllConnections()
       }),
   }
 }
