@@ -34,7 +34,8 @@ async function boot() {
   await stack
   createApp(App).mount('#app')
   markPainted()
-  // Toasts are not part of the first screen, but the first one must not wait for the network.
+  // Toasts are not part of the first screen. They are fetched ahead of their first use once the
+  // first screen has settled; a toast asked for sooner fetches them at once.
   void firstScreenSettled.then(() => loadToasts().catch(() => undefined))
   // The dev server has no worker to register; every build has one.
   if (import.meta.env.PROD) void firstScreenSettled.then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
