@@ -73,6 +73,7 @@ export interface AppPage {
   errors: string[]
   /** Requests to the API, as sent. */
   apiRequests: PwRequest[]
+  /** The newest toast shown since the last call (loading toasts aside); waits for one. */
   toast(): Promise<string>
 }
 
@@ -108,6 +109,22 @@ export async function openApp(
       report(`${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`)
     })
   })
+  // Every toast as it appears, kept across reloads: reading the one on screen could return the
+  // toast before it, still fading while the next one is on its way.
+  const toasts: string[] = []
+  let toastsRead = 0
+  await context.exposeBinding('__toastShown', (_source, text: string) => void toasts.push(text))
+  await context.addInitScript(() => {
+    const report = (window as unknown as { __toastShown(text: string): void }).__toastShown
+    const shown = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.checkVisibility() && !el.classList.contains('van-toast--loading') ? el.innerText.trim() : ''
+        if (text && text !== shown.get(el)) report(text)
+        shown.set(el, text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
   const page = await context.newPage()
   const errors: string[] = []
   const apiRequests: PwRequest[] = []
@@ -135,9 +152,12 @@ export async function openApp(
     errors,
     apiRequests,
     async toast() {
-      const t = page.locator('.van-toast:visible').last()
-      await t.waitFor()
-      return (await t.innerText()).trim()
+      for (let waited = 0; toasts.length === toastsRead; waited += 50) {
+        if (waited >= 10000) throw new Error(`no new toast within 10 s (the last: ${JSON.stringify(toasts.at(-1) ?? null)})`)
+        await new Promise((resolve) => setTimeout(resolve, 50))
+      }
+      toastsRead = toasts.length
+      return toasts[toasts.length - 1]
     },
   }
 }

@@ -79,10 +79,12 @@ describe('safety in the browser', { skip }, () => {
     await faq()
     assert.equal(await toast(), '请求错误')
     pageHtml.push(await page.content())
-    await suite.world.dev('reset')
 
-    // The session ends at the next call, which clears it from the phone.
-    await page.reload()
+    // The session ends at the next call, which clears it from the phone. The app is closed while
+    // the stand-in forgets the session, so no background call of the old page ends it first.
+    await page.goto('about:blank')
+    await suite.world.dev('reset')
+    await page.goto(suite.world.url + '/#/pages/index/question-answer')
     await page.locator('section.page:not(.page--hidden) .login').waitFor()
     assert.equal(await route(page), '/pages/index/login')
     pageHtml.push(await page.content())
