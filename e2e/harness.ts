@@ -83,12 +83,12 @@ export const PHONE_POSITION = { latitude: 31.2497, longitude: 121.4868 }
 /**
  * A fresh phone (390×844, its own store) opening the app at `route`. With `clock` the page's
  * timers run only when the test moves the clock. The phone allows location at PHONE_POSITION
- * unless `location` is false.
+ * unless `location` is false. `prepare` sets the phone up further before the app is opened.
  */
 export async function openApp(
   world: World,
   route = '',
-  options: { clock?: boolean; storage?: Record<string, unknown>; location?: boolean } = {},
+  options: { clock?: boolean; storage?: Record<string, unknown>; location?: boolean; prepare?: (context: BrowserContext) => Promise<void> } = {},
 ): Promise<AppPage> {
   const located = options.location ?? true
   const context = await world.browser.newContext({
@@ -125,6 +125,7 @@ export async function openApp(
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
   })
+  await options.prepare?.(context)
   const page = await context.newPage()
   const errors: string[] = []
   const apiRequests: PwRequest[] = []

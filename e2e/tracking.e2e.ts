@@ -1,5 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
 import { loginToken, openApp, route, skip, useWorld, stored } from './harness'
 
 const DRIVER = { mobile: '13800138002', captcha: '123456' }
@@ -20,6 +21,8 @@ describe('background tracking in the browser', { skip }, () => {
 
   const punches = async () => ((await suite.world.dev('punches')) as { result: Punch[] }).result
   const isApi = (part: string) => (r: { url(): string }) => r.url().includes('/dev-api/') && r.url().includes(part)
+  // The limit's answer comes a moment before the check timer is set; the clock must not move before it.
+  const serviceStarted = (page: Page) => page.waitForFunction(() => !!localStorage.getItem('location_service_status'))
 
   it('tracks a driver with an order in transport at the limit’s rhythm from the login until the session ends', async () => {
     await suite.world.dev('reset')
@@ -41,6 +44,7 @@ describe('background tracking in the browser', { skip }, () => {
     const armed = page.waitForResponse(isApi('/app/config/key/transport_issue_limit'))
     await page.getByRole('button', { name: '登录', exact: true }).click()
     await armed
+    await serviceStarted(page)
     assert.deepEqual(await stored(page, 'location_service_status'), { isRunning: true, startTime: await page.evaluate(() => Date.now()) })
     // Off Android there is no notification and no start message.
     assert.equal(await page.getByText('定位服务已启动').count(), 0)
@@ -94,19 +98,22 @@ describe('background tracking in the browser', { skip }, () => {
   it('asks for the position when the browser has not decided on the permission yet, and punches', async () => {
     await suite.world.dev('config', { key: 'transport_issue_limit', value: '10' })
     const token = await loginToken(suite.world, DRIVER.mobile)
-    suite.app = await openApp(suite.world, '', { clock: true, storage: { token } })
-    const { page, context } = suite.app
-    // The person allows the position when asked; until then the browser reports "prompt".
-    await context.grantPermissions(['geolocation'], { origin: suite.world.url })
-    await context.setGeolocation({ latitude: 31.2061, longitude: 121.5859 })
-    await context.addInitScript(() => {
-      const permissions = navigator.permissions
-      const query = permissions.query.bind(permissions)
-      permissions.query = (d) => (d.name === 'geolocation' ? Promise.resolve({ state: 'prompt', onchange: null } as unknown as PermissionStatus) : query(d))
+    suite.app = await openApp(suite.world, '', {
+      clock: true,
+      storage: { token },
+      // The person allows the position when asked; until then the browser reports "prompt".
+      prepare: async (context) => {
+        await context.grantPermissions(['geolocation'], { origin: suite.world.url })
+        await context.setGeolocation({ latitude: 31.2061, longitude: 121.5859 })
+        await context.addInitScript(() => {
+          const permissions = navigator.permissions
+          const query = permissions.query.bind(permissions)
+          permissions.query = (d) => (d.name === 'geolocation' ? Promise.resolve({ state: 'prompt', onchange: null } as unknown as PermissionStatus) : query(d))
+        })
+      },
     })
-    const armed = page.waitForResponse(isApi('/app/config/key/transport_issue_limit'))
-    await page.reload()
-    await armed
+    const { page } = suite.app
+    await serviceStarted(page)
     assert.equal(await page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state), 'prompt')
     const punched = page.waitForResponse(isApi('/checkin/point/'))
     await page.clock.runFor(CHECK_INTERVAL)
