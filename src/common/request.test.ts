@@ -96,11 +96,16 @@ describe('what a request answers', () => {
     await expect(request.get('/x')).resolves.toMatchObject({ code: 500, message: '服务器错误' })
   })
 
-  it('rejects with the body on another HTTP status, without a toast or a session end', async () => {
-    const { t } = server(() => Response.json({ error: 'nope' }, { status: 401 }))
+  it.each([
+    [401, {}, [expect.objectContaining({ title: '请求错误', icon: 'none', mask: true })]],
+    [500, {}, [expect.objectContaining({ title: '请求错误', icon: 'none', mask: true })]],
+    [502, { quiet: true }, []],
+  ])('rejects with the body on HTTP status %i without a session end; a driver\'s call says "请求错误"', async (status, options, toasts) => {
+    const { t } = server(() => Response.json({ error: 'nope' }, { status }))
     t.platform.storage.set('token', 'abc')
-    await expect(request.get('/x')).rejects.toEqual({ error: 'nope' })
-    expect(t.rec.toasts).toEqual([])
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(request.get('/x', undefined, options)).rejects.toEqual({ error: 'nope' })
+    expect(t.rec.toasts).toEqual(toasts)
     expect(t.platform.storage.get('token')).toBe('abc')
   })
 

@@ -62,6 +62,17 @@ function transportRejection(failure: unknown): unknown {
   return data !== undefined && data !== null ? data : { msg: '接口错误' }
 }
 
+/**
+ * No answer, or an answer with an HTTP status other than 200: the driver's own action says so;
+ * background work does not (a blocking toast every check while driving on a patchy network
+ * would swallow the driver's taps).
+ */
+function showFailure(options: RequestOptions): void {
+  if (options.quiet) return
+  platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
+  setTimeout(() => platform.ui.hideToast(), 2000)
+}
+
 async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: object, options: RequestOptions = {}): Promise<ApiResponse<T>> {
   const data = payload as RequestData | undefined
   const headers: Record<string, string> = { 'Content-Type': kind === 'json' ? JSON_TYPE : FORM }
@@ -99,17 +110,14 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: o
   } catch (failure) {
     log.error('请求失败:', (failure as HttpFailure | undefined)?.errMsg ?? failure)
     log.error('请求URL:', stripQuery(url))
-    // A blocking toast every check while driving on a patchy network would swallow the driver's taps.
-    if (!options.quiet) {
-      platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
-      setTimeout(() => platform.ui.hideToast(), 2000)
-    }
+    showFailure(options)
     throw transportRejection(failure)
   }
 
   const answer = parseBody(text)
   if (status !== 200) {
     log.error('请求状态码错误:', status)
+    showFailure(options)
     throw answer
   }
   const code = (answer as { code?: unknown } | null)?.code
