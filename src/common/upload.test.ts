@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { upload, uploadPath } from './upload'
+import { upload, uploadKindOf } from './upload'
 import { setup } from '@/test/support'
 
 function withReply(reply: () => Response) {
@@ -14,57 +14,55 @@ function withReply(reply: () => Response) {
   return { t, seen }
 }
 
-const ok = () => Response.json({ success: true, code: 200, message: '', result: 'http://standin.test/files/uploads/a.jpg' })
-const refused = () => Response.json({ success: false, code: 500, message: '文件过大' })
+const ADDRESS = 'http://standin.test/files/uploads/a.jpg'
+const ok = () => Response.json({ success: true, code: 200, message: '', result: ADDRESS })
+const refused = () => Response.json({ success: false, code: 500, message: '文件大小不能超过10MB' })
 const garbled = () => new Response('<html>502</html>')
 
-describe('image upload', () => {
+describe('upload', () => {
   it('sends the file as the part "file" with the session, and hands back its address', async () => {
     const { t, seen } = withReply(ok)
     t.platform.storage.set('token', 'tok')
     const got = vi.fn()
-    await upload('/tmp/photo.jpg', got)
-    expect(got).toHaveBeenCalledWith('http://standin.test/files/uploads/a.jpg')
+    expect(await upload('/tmp/photo.jpg', got)).toBe(ADDRESS)
+    expect(got).toHaveBeenCalledWith(ADDRESS)
     expect(new URL(seen[0].url).pathname).toBe('/dev-api/app/common/upload')
     expect(seen[0].headers.get('token')).toBe('tok')
     expect((await seen[0].formData()).get('file')).toBeInstanceOf(File)
     expect(t.rec.loading).toEqual([{ show: '图片上传中', mask: true }, 'hide'])
-  })
-
-  it.each([
-    ['upload with a callback', refused, true, [{ title: '文件过大', icon: 'none' }], false],
-    ['upload without a callback', refused, false, [], false],
-    ['upload refused without a message', () => Response.json({ success: false, code: 500 }), true, [{ title: '上传图片失败', icon: 'none' }], false],
-    ['upload of a garbled reply', garbled, true, [], false],
-  ])('%s', async (_, reply, withCallback, toasts, called) => {
-    const { t } = withReply(reply)
-    const got = vi.fn()
-    await upload('/tmp/photo.jpg', withCallback ? got : undefined)
-    expect(got.mock.calls.length > 0).toBe(called)
-    expect(t.rec.toasts).toEqual(toasts)
-    expect(t.rec.loading.at(-1)).toBe('hide')
-  })
-
-  it('uploadPath hands over the result whatever success says, and nothing for a garbled reply', async () => {
-    const { t } = withReply(refused)
-    const got = vi.fn()
-    await uploadPath({ path: '/tmp/photo.jpg' }, got)
-    expect(got).toHaveBeenCalledWith(undefined)
-    const garbledWorld = withReply(garbled)
-    const none = vi.fn()
-    await uploadPath({ path: '/tmp/photo.jpg' }, none)
-    expect(none).not.toHaveBeenCalled()
     expect(t.rec.toasts).toEqual([])
-    expect(garbledWorld.t.rec.loading.at(-1)).toBe('hide')
   })
 
-  it('says "上传图片失败" when no answer arrives', async () => {
+  // One rule for every uploader, with or without a callback: what keeps the address away says why.
+  it.each([
+    ['a refusal', refused, 'image', '文件大小不能超过10MB'],
+    ['a refusal of a file', refused, 'file', '文件大小不能超过10MB'],
+    ['a refusal without a message', () => Response.json({ success: false, code: 500 }), 'image', '上传图片失败'],
+    ['a garbled reply', garbled, 'image', '上传图片失败'],
+    ['a garbled reply to a file', garbled, 'file', '上传文件失败'],
+    ['a success without an address', () => Response.json({ success: true, code: 200, message: '操作成功' }), 'image', '上传图片失败'],
+    ['an HTTP error', () => Response.json({ success: false, message: 'HTTP 502' }, { status: 502 }), 'file', '上传文件失败'],
+  ] as const)('says why for %s', async (_, reply, kind, toast) => {
+    for (const withCallback of [true, false]) {
+      const { t } = withReply(reply)
+      const got = vi.fn()
+      expect(await upload('/tmp/photo.jpg', withCallback ? got : undefined, kind)).toBeUndefined()
+      expect(got).not.toHaveBeenCalled()
+      expect(t.rec.toasts).toEqual([{ title: toast, icon: 'none', duration: 2000 }])
+      expect(t.rec.loading.at(-1)).toBe('hide')
+    }
+  })
+
+  it.each(['image', 'file'] as const)('says the upload of a %s failed when no answer arrives', async (kind) => {
     const { t } = withReply(ok)
     t.failNextRequest()
-    const got = vi.fn()
-    await upload('/tmp/photo.jpg', got)
-    expect(got).not.toHaveBeenCalled()
-    expect(t.rec.toasts).toEqual([{ title: '上传图片失败', icon: 'none', duration: 2000 }])
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await upload('/tmp/photo.jpg', undefined, kind)).toBeUndefined()
+    expect(t.rec.toasts).toEqual([{ title: kind === 'image' ? '上传图片失败' : '上传文件失败', icon: 'none', duration: 2000 }])
     expect(t.rec.loading.at(-1)).toBe('hide')
+  })
+
+  it('names a chosen file a picture or a file by its name', () => {
+    expect(['a.JPG', 'b.jpeg', 'c.png', 'd.heic', 'e.webp', 'f.pdf', 'g.ofd', 'h'].map(uploadKindOf)).toEqual(['image', 'image', 'image', 'image', 'image', 'file', 'file', 'file'])
   })
 })

@@ -4,7 +4,22 @@ import { REQUEST_TIMEOUT, sessionToken } from '@/common/request'
 import { log, stripQuery } from '@/utils/log'
 
 export const UPLOAD_PATH = '/app/common/upload'
-const UPLOAD_FAILED = '上传图片失败'
+
+/** What is sent: a picture (a photo) or a file (an invoice), each with its own words. */
+export type UploadKind = 'image' | 'file'
+
+const TEXTS: Record<UploadKind, { busy: string; failed: string }> = {
+  image: { busy: '图片上传中', failed: '上传图片失败' },
+  file: { busy: '文件上传中', failed: '上传文件失败' },
+}
+
+/** A chosen file's kind by its name: pictures are spoken of as pictures, anything else as a file. */
+export function uploadKindOf(name: string): UploadKind {
+  return /\.(jpe?g|png|webp|heic|heif|gif|bmp)$/i.test(name) ? 'image' : 'file'
+}
+
+/** An upload that ends within this long shows no percentage: only a slow one needs it. */
+export const PROGRESS_DELAY = 1000
 
 interface UploadReply {
   success?: boolean
@@ -13,71 +28,68 @@ interface UploadReply {
 }
 
 /**
- * Sends one local image as the multipart part "file". Resolves with the parsed reply, or
- * null when the reply was not JSON; rejects when no answer arrived. The loading indicator
- * covers the whole exchange.
+ * Sends one local file as the multipart part "file". Resolves with the parsed reply, or null
+ * when the reply was not the server's JSON; rejects when no answer arrived (no bytes moved for the request
+ * time-out). The loading indicator covers the whole exchange, with the share sent once the
+ * upload has taken longer than a moment.
  */
-async function send(filePath: string): Promise<UploadReply | null> {
-  platform.ui.showLoading({ title: '图片上传中', mask: true })
+async function send(filePath: string, kind: UploadKind): Promise<UploadReply | null> {
+  const busy = TEXTS[kind].busy
+  platform.ui.showLoading({ title: busy, mask: true })
+  const started = Date.now()
+  let shown = -1
+  const onProgress = (percent: number) => {
+    if (percent === shown || Date.now() - started < PROGRESS_DELAY) return
+    shown = percent
+    platform.ui.showLoading({ title: `${busy} ${percent}%`, mask: true })
+  }
   try {
     const headers: Record<string, string> = {}
     // The upload endpoint is not open to anyone: the session goes with it.
     const token = sessionToken()
     if (token) headers.token = token
-    let text: string
+    const res = await platform.http.upload({
+      url: config.BASE_URL + UPLOAD_PATH,
+      filePath,
+      name: 'file',
+      headers,
+      timeout: REQUEST_TIMEOUT,
+      onProgress,
+    })
+    // An HTTP error is the way's, not the server's refusal: its body is no reply of ours.
+    if (res.statusCode !== 200) return null
     try {
-      const res = await platform.http.upload({
-        url: config.BASE_URL + UPLOAD_PATH,
-        filePath,
-        name: 'file',
-        headers,
-        timeout: REQUEST_TIMEOUT,
-      })
-      text = res.body
-    } catch (failure) {
-      log.error('上传失败:', (failure as { errMsg?: string } | undefined)?.errMsg, stripQuery(config.BASE_URL + UPLOAD_PATH))
-      platform.ui.showToast({ title: UPLOAD_FAILED, icon: 'none', duration: 2000 })
-      throw failure
-    }
-    try {
-      const reply = JSON.parse(text) as unknown
+      const reply = JSON.parse(res.body) as unknown
       return reply && typeof reply === 'object' ? (reply as UploadReply) : null
     } catch {
       return null
     }
+  } catch (failure) {
+    log.error('上传失败:', (failure as { errMsg?: string } | undefined)?.errMsg, stripQuery(config.BASE_URL + UPLOAD_PATH))
+    throw failure
   } finally {
     platform.ui.hideLoading()
   }
 }
 
-/** Uploads an image; calls back with its address only when the server reports success. */
-export async function upload(filePath: string, callback?: (url: string) => void): Promise<string | undefined> {
-  let reply: UploadReply | null
+/**
+ * Uploads a picture (or, as `kind` "file", any chosen file) and resolves with its address;
+ * `callback` gets the address too. Whatever keeps the address away says why: the server's
+ * refusal its own message ("文件大小不能超过10MB"), and no answer, a reply that is not the
+ * server's or one without a message "上传图片失败" / "上传文件失败".
+ */
+export async function upload(filePath: string, callback?: (url: string) => void, kind: UploadKind = 'image'): Promise<string | undefined> {
+  let reply: UploadReply | null = null
   try {
-    reply = await send(filePath)
+    reply = await send(filePath, kind)
   } catch {
-    return undefined
+    // no answer: said below
   }
-  if (!reply || !callback) return reply?.success ? reply.result : undefined
-  if (reply.success) {
-    callback(reply.result as string)
+  if (reply?.success && typeof reply.result === 'string' && reply.result) {
+    callback?.(reply.result)
     return reply.result
   }
-  // Never an empty toast: a refusal without a message reads as the failed upload it is.
-  const message = typeof reply.message === 'string' && reply.message.trim() ? reply.message : UPLOAD_FAILED
-  platform.ui.showToast({ title: message, icon: 'none' })
+  const message = typeof reply?.message === 'string' && reply.message.trim() && !reply.success ? reply.message : TEXTS[kind].failed
+  platform.ui.showToast({ title: message, icon: 'none', duration: 2000 })
   return undefined
-}
-
-/** Uploads a picked file; calls back with the reply's `result` whatever `success` says. */
-export async function uploadPath(file: { path: string }, callback?: (url: string | undefined) => void): Promise<string | undefined> {
-  let reply: UploadReply | null
-  try {
-    reply = await send(file.path)
-  } catch {
-    return undefined
-  }
-  if (!reply) return undefined
-  callback?.(reply.result)
-  return reply.result
 }

@@ -30,7 +30,10 @@ export interface UploadRequest {
   /** Name of the multipart part that carries the file. */
   name: string
   headers: Record<string, string>
+  /** Ends the upload once no bytes have moved either way for this long: a slow network is no failure. */
   timeout: number
+  /** The share of the file sent so far, in whole percent, as it changes. */
+  onProgress?: (percent: number) => void
 }
 
 export interface DownloadResult {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { createFileRegistry } from '../files/web'
-import { createWebHttp } from './web'
+import { createWebHttp, type UploadXhr } from './web'
 
 type Handler = (url: string, init: RequestInit) => Promise<Response>
 
@@ -61,20 +61,95 @@ describe('web http request', () => {
   })
 })
 
+/** An XMLHttpRequest that does what the test tells it: bytes sent, an answer, a drop. */
+class FakeXhr implements UploadXhr {
+  static last: FakeXhr
+  method = ''
+  url = ''
+  headers: Record<string, string> = {}
+  body: FormData | null = null
+  aborted = false
+  upload = { onprogress: null as ((e: ProgressEvent) => void) | null }
+  onprogress: ((e: ProgressEvent) => void) | null = null
+  onload: ((e: ProgressEvent) => void) | null = null
+  onerror: ((e: ProgressEvent) => void) | null = null
+  onabort: ((e: ProgressEvent) => void) | null = null
+  status = 0
+  responseText = ''
+  constructor() {
+    FakeXhr.last = this
+  }
+  open(method: string, url: string) {
+    Object.assign(this, { method, url })
+  }
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value
+  }
+  send(body: FormData) {
+    this.body = body
+  }
+  abort() {
+    this.aborted = true
+    this.onabort?.(new ProgressEvent('abort'))
+  }
+  sent(loaded: number, total: number) {
+    this.upload.onprogress?.(new ProgressEvent('progress', { lengthComputable: true, loaded, total }))
+  }
+  answer(status: number, text: string) {
+    Object.assign(this, { status, responseText: text })
+    this.onload?.(new ProgressEvent('load'))
+  }
+}
+
+function uploader() {
+  const files = createFileRegistry()
+  return { http: createWebHttp(files, undefined, () => new FakeXhr()), files }
+}
+
 describe('web http upload', () => {
   it('posts the registered file under the part name, with the headers as given', async () => {
-    const { http, files, fetch } = web(async () => new Response('{"result":"u"}'))
+    const { http, files } = uploader()
     const path = files.addUrl(new Blob(['photo-bytes'], { type: 'image/jpeg' }), 'a.jpg')
-    await expect(http.upload({ url: 'https://api.test/up', filePath: path, name: 'file', headers: { token: 't' }, timeout: 60000 })).resolves.toEqual({ statusCode: 200, body: '{"result":"u"}' })
-    const [, init] = fetch.mock.calls[0]
-    const part = (init.body as FormData).get('file') as File
-    expect([init.headers, part.name, await part.text()]).toEqual([{ token: 't' }, 'a.jpg', 'photo-bytes'])
+    const answer = http.upload({ url: 'https://api.test/up', filePath: path, name: 'file', headers: { token: 't' }, timeout: 60000 })
+    await vi.waitFor(() => expect(FakeXhr.last.body).not.toBeNull())
+    const xhr = FakeXhr.last
+    xhr.answer(200, '{"result":"u"}')
+    await expect(answer).resolves.toEqual({ statusCode: 200, body: '{"result":"u"}' })
+    const part = xhr.body!.get('file') as File
+    expect([xhr.method, xhr.url, xhr.headers, part.name, await part.text()]).toEqual(['POST', 'https://api.test/up', { token: 't' }, 'a.jpg', 'photo-bytes'])
   })
 
-  it('finds a chosen file written as "file://" followed by its path', async () => {
-    const { http, files } = web(async () => new Response('ok'))
+  it('finds a chosen file written as "file://" followed by its path, and says so when there is none', async () => {
+    const { http, files } = uploader()
     const path = files.addLocal(new Blob(['pdf']), 'invoice.pdf')
-    await expect(http.upload({ url: 'https://api.test/up', filePath: `file://${path}`, name: 'file', headers: {}, timeout: 1000 })).resolves.toMatchObject({ statusCode: 200 })
+    const answer = http.upload({ url: 'https://api.test/up', filePath: `file://${path}`, name: 'file', headers: {}, timeout: 1000 })
+    await vi.waitFor(() => expect(FakeXhr.last.body).not.toBeNull())
+    FakeXhr.last.answer(500, 'down')
+    await expect(answer).resolves.toEqual({ statusCode: 500, body: 'down' })
+    await expect(http.upload({ url: 'https://api.test/up', filePath: '/nothing', name: 'file', headers: {}, timeout: 1000 })).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' })
+  })
+
+  it('times out only after the time-out without a byte moving, and reports the share sent as it changes', async () => {
+    vi.useFakeTimers()
+    const { http, files } = uploader()
+    const path = files.addUrl(new Blob(['x']), 'big.jpg')
+    const seen: number[] = []
+    const answer = http.upload({ url: 'https://api.test/up', filePath: path, name: 'file', headers: {}, timeout: 60000, onProgress: (p) => seen.push(p) })
+    answer.catch(() => undefined)
+    await vi.waitFor(() => expect(FakeXhr.last.body).not.toBeNull())
+    const xhr = FakeXhr.last
+    // Three minutes in all on a slow network, never a minute without progress.
+    for (const loaded of [1, 300, 301, 600, 900, 1000]) {
+      vi.advanceTimersByTime(59000)
+      xhr.sent(loaded, 1000)
+    }
+    expect(xhr.aborted).toBe(false)
+    expect(seen).toEqual([0, 30, 60, 90, 100])
+    // The server then keeps silent for a minute.
+    vi.advanceTimersByTime(59999)
+    expect(xhr.aborted).toBe(false)
+    vi.advanceTimersByTime(1)
+    await expect(answer).rejects.toEqual({ errMsg: 'uploadFile:fail timeout' })
   })
 })
 

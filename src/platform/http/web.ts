@@ -1,4 +1,4 @@
-import type { DownloadTask, HttpFacility, HttpResponse } from './types'
+import type { DownloadTask, HttpFacility, HttpResponse, UploadRequest } from './types'
 import type { FileRegistry } from '../files/web'
 import { failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
 
@@ -25,7 +25,75 @@ async function exchange(doFetch: Fetch, prefix: string, url: string, init: Reque
   }
 }
 
-export function createWebHttp(files: FileRegistry, doFetch: Fetch = globalFetch): HttpFacility {
+/** The parts of XMLHttpRequest an upload uses; only it reports the bytes sent. */
+export interface UploadXhr {
+  open(method: string, url: string): void
+  setRequestHeader(name: string, value: string): void
+  send(body: FormData): void
+  abort(): void
+  readonly upload: { onprogress: ((e: ProgressEvent) => void) | null }
+  onprogress: ((e: ProgressEvent) => void) | null
+  onload: ((e: ProgressEvent) => void) | null
+  onerror: ((e: ProgressEvent) => void) | null
+  onabort: ((e: ProgressEvent) => void) | null
+  readonly status: number
+  readonly responseText: string
+}
+
+const PREFIX = 'uploadFile:fail'
+
+/** Posts a form; the time-out runs again from every move of bytes, sent or received. */
+function sendForm(xhr: UploadXhr, req: UploadRequest, form: FormData): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let timedOut = false
+    const arm = () => {
+      clearTimeout(timer)
+      if (req.timeout > 0) timer = setTimeout(() => {
+        timedOut = true
+        xhr.abort()
+      }, req.timeout)
+    }
+    let shown = -1
+    xhr.upload.onprogress = (e) => {
+      arm()
+      if (!e.lengthComputable || !e.total) return
+      const percent = Math.min(100, Math.floor((e.loaded * 100) / e.total))
+      if (percent === shown) return
+      shown = percent
+      req.onProgress?.(percent)
+    }
+    xhr.onprogress = arm
+    xhr.onload = () => {
+      clearTimeout(timer)
+      resolve({ statusCode: xhr.status, body: xhr.responseText })
+    }
+    xhr.onerror = () => {
+      clearTimeout(timer)
+      reject(failure(PREFIX, 'network error'))
+    }
+    xhr.onabort = () => {
+      clearTimeout(timer)
+      reject(failure(PREFIX, timedOut ? 'timeout' : 'abort'))
+    }
+    try {
+      xhr.open('POST', req.url)
+      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value)
+      arm()
+      // The browser writes the multipart Content-Type with its boundary.
+      xhr.send(form)
+    } catch (e) {
+      clearTimeout(timer)
+      reject(failure(PREFIX, reasonOf(e)))
+    }
+  })
+}
+
+export function createWebHttp(
+  files: FileRegistry,
+  doFetch: Fetch = globalFetch,
+  newXhr: () => UploadXhr = () => new XMLHttpRequest(),
+): HttpFacility {
   return {
     request(req) {
       return exchange(doFetch, 'request:fail', req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
@@ -33,11 +101,10 @@ export function createWebHttp(files: FileRegistry, doFetch: Fetch = globalFetch)
 
     async upload(req) {
       const file = files.find(req.filePath)
-      if (!file) throw failure('uploadFile:fail', 'file not found')
+      if (!file) throw failure(PREFIX, 'file not found')
       const form = new FormData()
       form.append(req.name, new File([file.blob], file.name, { type: file.blob.type }))
-      // The browser writes the multipart Content-Type with its boundary.
-      return exchange(doFetch, 'uploadFile:fail', req.url, { method: 'POST', headers: req.headers, body: form }, req.timeout)
+      return sendForm(newXhr(), req, form)
     },
 
     download(url, onProgress, headers): DownloadTask {
