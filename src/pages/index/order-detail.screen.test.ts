@@ -91,4 +91,24 @@ describe('the order detail', () => {
     expect(t.rec.toasts.map((x) => x.title)).toEqual(toasts)
     expect(t.rec.requests.filter((r) => r.url === 'https://files.example/doc.pdf').length).toBe(downloads)
   })
+
+  it.each([
+    ['no answer', IN_TRANSPORT, 'drop', '加载失败'],
+    ['a refusal', IN_TRANSPORT, 'code500', '服务器繁忙，请稍后再试'],
+    ['an order it may not see', '42', null, '订单不存在'],
+  ] as const)('says why on %s, with a retry and the way back', async (_, id, fault, text) => {
+    if (fault) t.fault('orderDetail', fault)
+    await nav.push(to.orderDetail(id))
+    await vi.waitFor(() => expect(page().find('.detail__failed').text()).toContain(text))
+    const buttons = page().find('.detail__failed').findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['重新加载', '返回'])
+    if (fault) {
+      await buttons[0].trigger('click')
+      await vi.waitFor(() => expect(page().text()).toContain('司机正在运输'))
+      expect(page().find('.detail__failed').exists()).toBe(false)
+    } else {
+      await buttons[1].trigger('click')
+      await vi.waitFor(() => expect(nav.top()?.route).toBe(ROUTE.index))
+    }
+  })
 })

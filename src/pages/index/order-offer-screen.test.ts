@@ -60,4 +60,27 @@ describe('offer screen', () => {
     await flushPromises()
     expect(distance()).toMatch(/^\d+\.\d{2}km/)
   })
+
+  it.each([
+    ['no answer', HONGKOU, 'drop', '加载失败'],
+    ['a refusal', HONGKOU, 'code500', '服务器繁忙，请稍后再试'],
+    ['an order it may not see', '42', null, '订单不存在'],
+  ] as const)('says why on %s, with a retry and the way back', async (_, id, fault, text) => {
+    releaseLocks?.()
+    if (fault) t.fault('orderDetail', fault)
+    w = mount(PageStack, { attachTo: document.body })
+    await nav.push(to.orderOffer(id))
+    const failed = () => w!.find('section.page:not(.page--hidden) .offer__failed')
+    await vi.waitFor(() => expect(failed().text()).toContain(text))
+    const buttons = failed().findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['重新加载', '返回'])
+    if (fault) {
+      await buttons[0].trigger('click')
+      await vi.waitFor(() => expect(w!.find('[data-testid=offer-distance]').exists()).toBe(true))
+      expect(failed().exists()).toBe(false)
+    } else {
+      await buttons[1].trigger('click')
+      await vi.waitFor(() => expect(nav.top()?.route).toBe(ROUTE.index))
+    }
+  })
 })
