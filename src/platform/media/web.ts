@@ -103,7 +103,9 @@ export function createWebMedia(files: FileRegistry, holdBack: BackHold = () => (
         input.accept = INVOICE_ACCEPT
         input.multiple = count > 1
       })
-      return chosen.slice(0, Math.max(1, count)).map((f) => ({ path: files.addLocal(f, f.name), name: f.name }))
+      // Pictures go up as the camera's photos do; PDF and OFD files as they are.
+      const kept = await Promise.all(chosen.slice(0, Math.max(1, count)).map((f) => (f.type.startsWith('image/') ? compress(f) : f)))
+      return kept.map((f) => ({ path: files.addLocal(f, f.name), name: f.name }))
     },
   }
 }
