@@ -163,8 +163,6 @@ export const messageRead = (data: OpenRecord, options?: RequestOptions): Res =>
   request.post('/app/message/read/all', data, options)
 export const smsReceiveCode = (orderId: Id, options?: RequestOptions): Res =>
   request.post(`/app/order/send/receiveCode/${enc(orderId)}`, undefined, options)
-export const downloadPdfGet = (orderId: Id, options?: RequestOptions): Res =>
-  request.get(`/app/order/pdf/get/${enc(orderId)}`, undefined, options)
-
-/** The pick-up document, fetched as a file rather than through an operation. */
-export const PICKUP_DOCUMENT_PATH = '/app/order/pdf/get/'
+/** The pick-up document, a file: the result is the local path of the downloaded document. */
+export const downloadPdfGet = (orderId: Id, options?: RequestOptions): Res<string> =>
+  request.file(`/app/order/pdf/get/${enc(orderId)}`, options)

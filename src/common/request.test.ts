@@ -151,6 +151,52 @@ describe('what a request answers', () => {
   })
 })
 
+describe('a file behind the session', () => {
+  const pdf = () => new Response('%PDF-1.4 document', { headers: { 'content-type': 'application/pdf' } })
+
+  it('downloads it with the session token and resolves the local path', async () => {
+    const { t, seen } = server(pdf)
+    t.platform.storage.set('token', 'abc')
+    const answer = await request.file('/app/order/pdf/get/7')
+    expect(answer).toMatchObject({ success: true, result: expect.any(String) })
+    expect(seen[0].url.pathname).toBe('/dev-api/app/order/pdf/get/7')
+    expect(seen[0].headers.get('token')).toBe('abc')
+    expect(t.rec.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a code 500 envelope', () => Response.json({ success: false, code: 500, message: '服务器繁忙，请稍后再试', result: null }), '服务器繁忙，请稍后再试'],
+    ['an envelope that says success', () => Response.json({ success: true, code: 200, message: '', result: null }), ''],
+    ['a gateway page', () => new Response('<html>502</html>', { headers: { 'content-type': 'text/html' } }), ''],
+  ])('takes %s for a refusal, not a file', async (_, reply, message) => {
+    const { t } = server(reply)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(request.file('/f')).resolves.toMatchObject({ success: false, message, result: '' })
+    expect(t.rec.toasts).toEqual([])
+  })
+
+  it('ends the session on a code 401 envelope, as any call does', async () => {
+    const { t } = server(() => Response.json({ success: false, code: 401, message: '登录已过期，请重新登录', result: null }))
+    await nav.push('/pages/index/index')
+    t.platform.storage.set('token', 'abc')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(request.file('/f')).resolves.toMatchObject({ success: false, code: 401 })
+    await nav.settled()
+    expect(t.platform.storage.get('token')).toBe('')
+    expect(nav.top()?.route).toBe('/pages/index/login')
+  })
+
+  it.each([
+    ['an HTTP error', () => Response.json({ success: false, code: 403, message: '无权下载' }, { status: 403 }), { success: false, code: 403, message: '无权下载' }],
+    ['no answer', () => Promise.reject(new Error('reset')), { msg: '接口错误' }],
+  ])('rejects on %s with the request client\'s toast', async (_, reply, rejection) => {
+    const { t } = server(reply)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(request.file('/f')).rejects.toEqual(rejection)
+    expect(t.rec.toasts).toEqual([expect.objectContaining({ title: '请求错误' })])
+  })
+})
+
 describe('the HTTPS guard', () => {
   it.each(['production', 'staging'] as const)('refuses a plain-HTTP request in %s and sends nothing', async (ENV) => {
     const { seen } = server()

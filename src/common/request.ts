@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { HttpFailure, HttpMethod } from '@/platform'
+import type { DownloadResult, HttpFailure, HttpMethod } from '@/platform'
 import { config } from '@/common/config'
 import { log, stripQuery } from '@/utils/log'
 import { endSession } from '@/common/session'
@@ -120,6 +120,12 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: o
     showFailure(options)
     throw answer
   }
+  checkCode(path, answer)
+  return answer as ApiResponse<T>
+}
+
+/** An envelope's code 401 ends the session, whatever the call; a code 500 is logged. */
+function checkCode(path: string, answer: unknown): void {
   const code = (answer as { code?: unknown } | null)?.code
   if (code === 401) {
     log.error(stripQuery(path) + '接口返回 401 错误')
@@ -127,7 +133,45 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: o
   } else if (code === 500) {
     log.error(stripQuery(path) + '接口返回 500 错误', (answer as { message?: unknown }).message)
   }
-  return answer as ApiResponse<T>
+}
+
+/**
+ * Downloads a file the server hands out behind the session. Resolves an envelope whose result
+ * is the local file's path; an answer that is no file (a JSON envelope, a gateway's page) is
+ * a refusal, carrying the server's message where it has one. Fails as a request does.
+ */
+async function file(path: string, options: RequestOptions = {}): Promise<ApiResponse<string>> {
+  const headers: Record<string, string> = {}
+  const token = sessionToken()
+  if (token) headers.token = token
+  const url = config.BASE_URL + path
+  if (!isSecure(url)) {
+    log.error('❌ 安全警告：生产/预发布环境禁止使用 HTTP！')
+    log.error('请求 URL:', stripQuery(url))
+    throw GUARD_REJECTION
+  }
+  let result: DownloadResult
+  try {
+    result = await platform.http.download(url, undefined, headers).done
+  } catch (failure) {
+    log.error('下载失败:', (failure as HttpFailure | undefined)?.errMsg ?? failure)
+    log.error('请求URL:', stripQuery(url))
+    showFailure(options)
+    throw transportRejection(failure)
+  }
+  const answer = result.json === undefined ? undefined : parseBody(result.json)
+  if (result.statusCode !== 200) {
+    log.error('请求状态码错误:', result.statusCode)
+    showFailure(options)
+    throw answer ?? { msg: '接口错误' }
+  }
+  const type = (result.contentType ?? '').toLowerCase()
+  if (answer === undefined && !type.startsWith('text/html')) return { success: true, code: 200, message: '', result: result.tempFilePath }
+  checkCode(path, answer)
+  const message = (answer as { message?: unknown } | undefined)?.message
+  const code = (answer as { code?: unknown } | undefined)?.code
+  // Whatever such an answer says of itself, it is not the file.
+  return { success: false, code: typeof code === 'number' ? code : 500, message: typeof message === 'string' ? message : '', result: '' }
 }
 
 export const request = {
@@ -136,5 +180,6 @@ export const request = {
   put: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('PUT', 'json', path, data, options),
   delete: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('DELETE', 'form', path, data, options),
   postForm: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('POST', 'form', path, data, options),
+  file,
 }
 

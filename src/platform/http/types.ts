@@ -39,6 +39,10 @@ export interface UploadRequest {
 export interface DownloadResult {
   statusCode: number
   tempFilePath: string
+  /** The answer's media type as it came ("" when it named none). */
+  contentType?: string
+  /** The body as text when the answer is JSON (a server's envelope, not a file). */
+  json?: string
 }
 
 export interface DownloadTask {

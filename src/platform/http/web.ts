@@ -1,6 +1,6 @@
 import type { DownloadTask, HttpFacility, HttpResponse, UploadRequest } from './types'
 import type { FileRegistry } from '../files/web'
-import { failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
+import { describeDownload, failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>
 
@@ -114,7 +114,7 @@ export function createWebHttp(
         try {
           const res = await doFetch(url, { signal: controller.signal, headers })
           const blob = await readWithProgress(res, onProgress)
-          return { statusCode: res.status, tempFilePath: files.addUrl(blob, nameFromUrl(url)) }
+          return { statusCode: res.status, tempFilePath: files.addUrl(blob, nameFromUrl(url)), ...(await describeDownload(res, blob)) }
         } catch (e) {
           throw failure('downloadFile:fail', aborted ? 'abort' : reasonOf(e))
         }
