@@ -99,7 +99,7 @@ describe('failures in the browser', { skip }, () => {
 
     sent = nextUpload(page)
     await choose(page, '点击上传附件', [{ name: '发票.pdf', mimeType: 'application/pdf', buffer: PDF }])
-    await page.locator('.van-toast--loading').filter({ hasText: /文件上传中 \d+%/ }).waitFor()
+    await page.locator('.van-toast--loading').filter({ hasText: /文件上传中\s+\d+%/ }).waitFor()
     await shot(page, 'invoice-upload-progress')
     assert.ok(Buffer.from(await (await fetch(await sent)).arrayBuffer()).equals(PDF), 'the PDF unchanged')
     await top(page).getByText('发票.pdf').waitFor()

@@ -41,7 +41,7 @@ async function send(filePath: string, kind: UploadKind): Promise<UploadReply | n
   const onProgress = (percent: number) => {
     if (percent === shown || Date.now() - started < PROGRESS_DELAY) return
     shown = percent
-    platform.ui.showLoading({ title: `${busy} ${percent}%`, mask: true })
+    platform.ui.showLoading({ title: `${busy}\n${percent}%`, mask: true })
   }
   try {
     const headers: Record<string, string> = {}
