@@ -202,6 +202,7 @@ describe('the HTTPS guard', () => {
     const { seen } = server()
     installEnvironment({ ENV, BASE_URL: 'http://insecure.test/prod-api' })
     await expect(request.get('/x')).rejects.toEqual(GUARD_REJECTION)
+    await expect(request.file('/x')).rejects.toEqual(GUARD_REJECTION)
     expect(seen).toEqual([])
   })
 })

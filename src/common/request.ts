@@ -48,6 +48,14 @@ function isSecure(url: string): boolean {
   return config.ENV === 'development' || url.startsWith('https://')
 }
 
+/** Plain HTTP outside development is refused before anything is sent. */
+function guard(url: string): void {
+  if (isSecure(url)) return
+  log.error('❌ 安全警告：生产/预发布环境禁止使用 HTTP！')
+  log.error('请求 URL:', stripQuery(url))
+  throw GUARD_REJECTION
+}
+
 function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -86,11 +94,7 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: o
   }
 
   let url = config.BASE_URL + path
-  if (!isSecure(url)) {
-    log.error('❌ 安全警告：生产/预发布环境禁止使用 HTTP！')
-    log.error('请求 URL:', stripQuery(url))
-    throw GUARD_REJECTION
-  }
+  guard(url)
 
   const record: RequestData = { ...(data ?? {}), data: null, terminal: 1 }
   let body: string | undefined
@@ -145,11 +149,7 @@ async function file(path: string, options: RequestOptions = {}): Promise<ApiResp
   const token = sessionToken()
   if (token) headers.token = token
   const url = config.BASE_URL + path
-  if (!isSecure(url)) {
-    log.error('❌ 安全警告：生产/预发布环境禁止使用 HTTP！')
-    log.error('请求 URL:', stripQuery(url))
-    throw GUARD_REJECTION
-  }
+  guard(url)
   let result: DownloadResult
   try {
     result = await platform.http.download(url, undefined, headers).done
