@@ -62,6 +62,14 @@ describe('upload', () => {
     expect(t.rec.loading.at(-1)).toBe('hide')
   })
 
+  it('ends the session on a code 401, as any call does', async () => {
+    const { t } = withReply(() => Response.json({ success: false, code: 401, message: '登录已过期，请重新登录' }))
+    t.platform.storage.set('token', 'tok')
+    expect(await upload('/tmp/photo.jpg')).toBeUndefined()
+    expect(t.platform.storage.get('token')).toBe('')
+    expect(t.rec.toasts).toEqual([{ title: '登录已过期，请重新登录', icon: 'none', duration: 2000 }])
+  })
+
   it('names a chosen file a picture or a file by its name', () => {
     expect(['a.JPG', 'b.jpeg', 'c.png', 'd.heic', 'e.webp', 'f.pdf', 'g.ofd', 'h'].map(uploadKindOf)).toEqual(['image', 'image', 'image', 'image', 'image', 'file', 'file', 'file'])
   })

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { config } from '@/common/config'
 import { REQUEST_TIMEOUT, sessionToken } from '@/common/request'
+import { endSession } from '@/common/session'
 import { log, stripQuery } from '@/utils/log'
 
 export const UPLOAD_PATH = '/app/common/upload'
@@ -23,6 +24,7 @@ export const PROGRESS_DELAY = 1000
 
 interface UploadReply {
   success?: boolean
+  code?: unknown
   message?: string
   result?: string
 }
@@ -89,6 +91,8 @@ export async function upload(filePath: string, callback?: (url: string) => void,
     callback?.(reply.result)
     return reply.result
   }
+  // An ended session ends here as on any call.
+  if (reply?.code === 401) endSession({ showLogin: true })
   const message = typeof reply?.message === 'string' && reply.message.trim() && !reply.success ? reply.message : TEXTS[kind].failed
   platform.ui.showToast({ title: message, icon: 'none', duration: 2000 })
   return undefined
