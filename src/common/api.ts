@@ -164,5 +164,5 @@ export const messageRead = (data: OpenRecord, options?: RequestOptions): Res =>
 export const smsReceiveCode = (orderId: Id, options?: RequestOptions): Res =>
   request.post(`/app/order/send/receiveCode/${enc(orderId)}`, undefined, options)
 /** The pick-up document, a file: the result is the local path of the downloaded document. */
-export const downloadPdfGet = (orderId: Id, options?: RequestOptions): Res<string> =>
-  request.file(`/app/order/pdf/get/${enc(orderId)}`, options)
+export const downloadPdfGet = async (orderId: Id, options?: RequestOptions): Res<string> =>
+  (await import('@/common/request-file')).requestFile(`/app/order/pdf/get/${enc(orderId)}`, options)

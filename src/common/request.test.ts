@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { request, GUARD_REJECTION } from '@/common/request'
+import { requestFile } from '@/common/request-file'
 import { installEnvironment } from '@/common/config'
 import { nav } from '@/navigation'
 import { on } from '@/utils/events'
@@ -157,7 +158,7 @@ describe('a file behind the session', () => {
   it('downloads it with the session token and resolves the local path', async () => {
     const { t, seen } = server(pdf)
     t.platform.storage.set('token', 'abc')
-    const answer = await request.file('/app/order/pdf/get/7')
+    const answer = await requestFile('/app/order/pdf/get/7')
     expect(answer).toMatchObject({ success: true, result: expect.any(String) })
     expect(seen[0].url.pathname).toBe('/dev-api/app/order/pdf/get/7')
     expect(seen[0].headers.get('token')).toBe('abc')
@@ -171,7 +172,7 @@ describe('a file behind the session', () => {
   ])('takes %s for a refusal, not a file', async (_, reply, message) => {
     const { t } = server(reply)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await expect(request.file('/f')).resolves.toMatchObject({ success: false, message, result: '' })
+    await expect(requestFile('/f')).resolves.toMatchObject({ success: false, message, result: '' })
     expect(t.rec.toasts).toEqual([])
   })
 
@@ -180,7 +181,7 @@ describe('a file behind the session', () => {
     await nav.push('/pages/index/index')
     t.platform.storage.set('token', 'abc')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await expect(request.file('/f')).resolves.toMatchObject({ success: false, code: 401 })
+    await expect(requestFile('/f')).resolves.toMatchObject({ success: false, code: 401 })
     await nav.settled()
     expect(t.platform.storage.get('token')).toBe('')
     expect(nav.top()?.route).toBe('/pages/index/login')
@@ -192,7 +193,7 @@ describe('a file behind the session', () => {
   ])('rejects on %s with the request client\'s toast', async (_, reply, rejection) => {
     const { t } = server(reply)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    await expect(request.file('/f')).rejects.toEqual(rejection)
+    await expect(requestFile('/f')).rejects.toEqual(rejection)
     expect(t.rec.toasts).toEqual([expect.objectContaining({ title: '请求错误' })])
   })
 })
@@ -202,7 +203,7 @@ describe('the HTTPS guard', () => {
     const { seen } = server()
     installEnvironment({ ENV, BASE_URL: 'http://insecure.test/prod-api' })
     await expect(request.get('/x')).rejects.toEqual(GUARD_REJECTION)
-    await expect(request.file('/x')).rejects.toEqual(GUARD_REJECTION)
+    await expect(requestFile('/x')).rejects.toEqual(GUARD_REJECTION)
     expect(seen).toEqual([])
   })
 })

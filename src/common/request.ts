@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import type { DownloadResult, HttpFailure, HttpMethod } from '@/platform'
+import type { HttpFailure, HttpMethod } from '@/platform'
 import { config } from '@/common/config'
 import { log, stripQuery } from '@/utils/log'
 import { endSession } from '@/common/session'
@@ -49,14 +49,14 @@ function isSecure(url: string): boolean {
 }
 
 /** Plain HTTP outside development is refused before anything is sent. */
-function guard(url: string): void {
+export function guard(url: string): void {
   if (isSecure(url)) return
   log.error('❌ 安全警告：生产/预发布环境禁止使用 HTTP！')
   log.error('请求 URL:', stripQuery(url))
   throw GUARD_REJECTION
 }
 
-function parseBody(text: string): unknown {
+export function parseBody(text: string): unknown {
   try {
     return JSON.parse(text)
   } catch {
@@ -65,7 +65,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-function transportRejection(failure: unknown): unknown {
+export function transportRejection(failure: unknown): unknown {
   const data = (failure as HttpFailure | undefined)?.data
   return data !== undefined && data !== null ? data : { msg: '接口错误' }
 }
@@ -75,7 +75,7 @@ function transportRejection(failure: unknown): unknown {
  * background work does not (a blocking toast every check while driving on a patchy network
  * would swallow the driver's taps).
  */
-function showFailure(options: RequestOptions): void {
+export function showFailure(options: RequestOptions): void {
   if (options.quiet) return
   platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
   setTimeout(() => platform.ui.hideToast(), 2000)
@@ -129,7 +129,7 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: o
 }
 
 /** An envelope's code 401 ends the session, whatever the call; a code 500 is logged. */
-function checkCode(path: string, answer: unknown): void {
+export function checkCode(path: string, answer: unknown): void {
   const code = (answer as { code?: unknown } | null)?.code
   if (code === 401) {
     log.error(stripQuery(path) + '接口返回 401 错误')
@@ -139,47 +139,11 @@ function checkCode(path: string, answer: unknown): void {
   }
 }
 
-/**
- * Downloads a file the server hands out behind the session. Resolves an envelope whose result
- * is the local file's path; an answer that is no file (a JSON envelope, a gateway's page) is
- * a refusal, carrying the server's message where it has one. Fails as a request does.
- */
-async function file(path: string, options: RequestOptions = {}): Promise<ApiResponse<string>> {
-  const headers: Record<string, string> = {}
-  const token = sessionToken()
-  if (token) headers.token = token
-  const url = config.BASE_URL + path
-  guard(url)
-  let result: DownloadResult
-  try {
-    result = await platform.http.download(url, undefined, headers).done
-  } catch (failure) {
-    log.error('下载失败:', (failure as HttpFailure | undefined)?.errMsg ?? failure)
-    log.error('请求URL:', stripQuery(url))
-    showFailure(options)
-    throw transportRejection(failure)
-  }
-  const answer = result.json === undefined ? undefined : parseBody(result.json)
-  if (result.statusCode !== 200) {
-    log.error('请求状态码错误:', result.statusCode)
-    showFailure(options)
-    throw answer ?? { msg: '接口错误' }
-  }
-  const type = (result.contentType ?? '').toLowerCase()
-  if (answer === undefined && !type.startsWith('text/html')) return { success: true, code: 200, message: '', result: result.tempFilePath }
-  checkCode(path, answer)
-  const message = (answer as { message?: unknown } | undefined)?.message
-  const code = (answer as { code?: unknown } | undefined)?.code
-  // Whatever such an answer says of itself, it is not the file.
-  return { success: false, code: typeof code === 'number' ? code : 500, message: typeof message === 'string' ? message : '', result: '' }
-}
-
 export const request = {
   get: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('GET', 'query', path, data, options),
   post: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('POST', 'json', path, data, options),
   put: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('PUT', 'json', path, data, options),
   delete: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('DELETE', 'form', path, data, options),
   postForm: <T>(path: string, data?: object, options?: RequestOptions) => send<T>('POST', 'form', path, data, options),
-  file,
 }
 

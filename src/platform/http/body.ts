@@ -60,9 +60,3 @@ export function nameFromUrl(url: string): string {
     return last || 'download'
   }
 }
-
-/** What a finished download says of itself beyond its bytes. */
-export async function describeDownload(res: Response, blob: Blob): Promise<{ contentType: string; json?: string }> {
-  const contentType = res.headers.get('content-type') ?? ''
-  return /\bjson\b/i.test(contentType) ? { contentType, json: await blob.text() } : { contentType }
-}

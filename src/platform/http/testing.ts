@@ -1,5 +1,5 @@
 import type { TestFiles } from '../files/testing'
-import { describeDownload, failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
+import { failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
 import type { HttpFacility, HttpResponse } from './types'
 
 /** A stand-in server answer carrying this header counts as no answer at all. */
@@ -85,7 +85,7 @@ export function createTestHttp(rec: HttpRecord, files: TestFiles, options: TestH
         }
         const tempFilePath = `_doc/download/${files.nextNumber()}`
         files.add(tempFilePath, new Uint8Array(await blob.arrayBuffer()), nameFromUrl(url))
-        return { statusCode: res.status, tempFilePath, ...(await describeDownload(res, blob)) }
+        return { statusCode: res.status, tempFilePath, contentType: res.headers.get('content-type') ?? '', text: () => blob.text() }
       })()
       work.catch(() => undefined)
       return {

@@ -41,8 +41,8 @@ export interface DownloadResult {
   tempFilePath: string
   /** The answer's media type as it came ("" when it named none). */
   contentType?: string
-  /** The body as text when the answer is JSON (a server's envelope, not a file). */
-  json?: string
+  /** Reads the downloaded body as text (a server's envelope where one came instead of a file). */
+  text?: () => Promise<string>
 }
 
 export interface DownloadTask {

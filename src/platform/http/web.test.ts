@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
 import { createFileRegistry } from '../files/web'
-import { createWebHttp, type UploadXhr } from './web'
+import { createWebHttp } from './web'
+import type { UploadXhr } from './upload'
 
 type Handler = (url: string, init: RequestInit) => Promise<Response>
 
@@ -63,7 +64,7 @@ describe('web http request', () => {
 
 /** An XMLHttpRequest that does what the test tells it: bytes sent, an answer, a drop. */
 class FakeXhr implements UploadXhr {
-  static last: FakeXhr
+  static last: FakeXhr | null = null
   method = ''
   url = ''
   headers: Record<string, string> = {}
@@ -102,8 +103,15 @@ class FakeXhr implements UploadXhr {
 }
 
 function uploader() {
+  FakeXhr.last = null
   const files = createFileRegistry()
   return { http: createWebHttp(files, undefined, () => new FakeXhr()), files }
+}
+
+/** The upload's request once it is on its way (its code loads first). */
+async function sending(): Promise<FakeXhr> {
+  await vi.waitFor(() => expect(FakeXhr.last?.body).toBeTruthy())
+  return FakeXhr.last!
 }
 
 describe('web http upload', () => {
@@ -111,8 +119,7 @@ describe('web http upload', () => {
     const { http, files } = uploader()
     const path = files.addUrl(new Blob(['photo-bytes'], { type: 'image/jpeg' }), 'a.jpg')
     const answer = http.upload({ url: 'https://api.test/up', filePath: path, name: 'file', headers: { token: 't' }, timeout: 60000 })
-    await vi.waitFor(() => expect(FakeXhr.last.body).not.toBeNull())
-    const xhr = FakeXhr.last
+    const xhr = await sending()
     xhr.answer(200, '{"result":"u"}')
     await expect(answer).resolves.toEqual({ statusCode: 200, body: '{"result":"u"}' })
     const part = xhr.body!.get('file') as File
@@ -123,8 +130,7 @@ describe('web http upload', () => {
     const { http, files } = uploader()
     const path = files.addLocal(new Blob(['pdf']), 'invoice.pdf')
     const answer = http.upload({ url: 'https://api.test/up', filePath: `file://${path}`, name: 'file', headers: {}, timeout: 1000 })
-    await vi.waitFor(() => expect(FakeXhr.last.body).not.toBeNull())
-    FakeXhr.last.answer(500, 'down')
+    ;(await sending()).answer(500, 'down')
     await expect(answer).resolves.toEqual({ statusCode: 500, body: 'down' })
     await expect(http.upload({ url: 'https://api.test/up', filePath: '/nothing', name: 'file', headers: {}, timeout: 1000 })).rejects.toEqual({ errMsg: 'uploadFile:fail file not found' })
   })
@@ -136,8 +142,7 @@ describe('web http upload', () => {
     const seen: number[] = []
     const answer = http.upload({ url: 'https://api.test/up', filePath: path, name: 'file', headers: {}, timeout: 60000, onProgress: (p) => seen.push(p) })
     answer.catch(() => undefined)
-    await vi.waitFor(() => expect(FakeXhr.last.body).not.toBeNull())
-    const xhr = FakeXhr.last
+    const xhr = await sending()
     // Three minutes in all on a slow network, never a minute without progress.
     for (const loaded of [1, 300, 301, 600, 900, 1000]) {
       vi.advanceTimersByTime(59000)

@@ -1,6 +1,7 @@
-import type { DownloadTask, HttpFacility, HttpResponse, UploadRequest } from './types'
+import type { DownloadTask, HttpFacility, HttpResponse } from './types'
+import type { UploadXhr } from './upload'
 import type { FileRegistry } from '../files/web'
-import { describeDownload, failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
+import { failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>
 
@@ -25,70 +26,6 @@ async function exchange(doFetch: Fetch, prefix: string, url: string, init: Reque
   }
 }
 
-/** The parts of XMLHttpRequest an upload uses; only it reports the bytes sent. */
-export interface UploadXhr {
-  open(method: string, url: string): void
-  setRequestHeader(name: string, value: string): void
-  send(body: FormData): void
-  abort(): void
-  readonly upload: { onprogress: ((e: ProgressEvent) => void) | null }
-  onprogress: ((e: ProgressEvent) => void) | null
-  onload: ((e: ProgressEvent) => void) | null
-  onerror: ((e: ProgressEvent) => void) | null
-  onabort: ((e: ProgressEvent) => void) | null
-  readonly status: number
-  readonly responseText: string
-}
-
-const PREFIX = 'uploadFile:fail'
-
-/** Posts a form; the time-out runs again from every move of bytes, sent or received. */
-function sendForm(xhr: UploadXhr, req: UploadRequest, form: FormData): Promise<HttpResponse> {
-  return new Promise((resolve, reject) => {
-    let timer: ReturnType<typeof setTimeout> | undefined
-    let timedOut = false
-    const arm = () => {
-      clearTimeout(timer)
-      if (req.timeout > 0) timer = setTimeout(() => {
-        timedOut = true
-        xhr.abort()
-      }, req.timeout)
-    }
-    let shown = -1
-    xhr.upload.onprogress = (e) => {
-      arm()
-      if (!e.lengthComputable || !e.total) return
-      const percent = Math.min(100, Math.floor((e.loaded * 100) / e.total))
-      if (percent === shown) return
-      shown = percent
-      req.onProgress?.(percent)
-    }
-    xhr.onprogress = arm
-    xhr.onload = () => {
-      clearTimeout(timer)
-      resolve({ statusCode: xhr.status, body: xhr.responseText })
-    }
-    xhr.onerror = () => {
-      clearTimeout(timer)
-      reject(failure(PREFIX, 'network error'))
-    }
-    xhr.onabort = () => {
-      clearTimeout(timer)
-      reject(failure(PREFIX, timedOut ? 'timeout' : 'abort'))
-    }
-    try {
-      xhr.open('POST', req.url)
-      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value)
-      arm()
-      // The browser writes the multipart Content-Type with its boundary.
-      xhr.send(form)
-    } catch (e) {
-      clearTimeout(timer)
-      reject(failure(PREFIX, reasonOf(e)))
-    }
-  })
-}
-
 export function createWebHttp(
   files: FileRegistry,
   doFetch: Fetch = globalFetch,
@@ -101,9 +38,11 @@ export function createWebHttp(
 
     async upload(req) {
       const file = files.find(req.filePath)
-      if (!file) throw failure(PREFIX, 'file not found')
+      if (!file) throw failure('uploadFile:fail', 'file not found')
       const form = new FormData()
       form.append(req.name, new File([file.blob], file.name, { type: file.blob.type }))
+      // Loaded with the first upload: the first screen sends none.
+      const { sendForm } = await import('./upload')
       return sendForm(newXhr(), req, form)
     },
 
@@ -114,7 +53,7 @@ export function createWebHttp(
         try {
           const res = await doFetch(url, { signal: controller.signal, headers })
           const blob = await readWithProgress(res, onProgress)
-          return { statusCode: res.status, tempFilePath: files.addUrl(blob, nameFromUrl(url)), ...(await describeDownload(res, blob)) }
+          return { statusCode: res.status, tempFilePath: files.addUrl(blob, nameFromUrl(url)), contentType: res.headers.get('content-type') ?? '', text: () => blob.text() }
         } catch (e) {
           throw failure('downloadFile:fail', aborted ? 'abort' : reasonOf(e))
         }
