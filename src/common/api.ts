@@ -163,6 +163,6 @@ export const messageRead = (data: OpenRecord, options?: RequestOptions): Res =>
   request.post('/app/message/read/all', data, options)
 export const smsReceiveCode = (orderId: Id, options?: RequestOptions): Res =>
   request.post(`/app/order/send/receiveCode/${enc(orderId)}`, undefined, options)
-/** The pick-up document, a file: the result is the local path of the downloaded document. */
+/** The pick-up document, a file: the result is the local path of the downloaded document (the download's code loads with its first use). */
 export const downloadPdfGet = async (orderId: Id, options?: RequestOptions): Res<string> =>
   (await import('@/common/request-file')).requestFile(`/app/order/pdf/get/${enc(orderId)}`, options)
