@@ -43,7 +43,7 @@ async function api(suite: Suite, path: string, token: string, body?: unknown) {
 }
 
 async function devOrder(suite: Suite, orderId: string) {
-  const res = await fetch(`${suite.world.url}/__dev/orders/${orderId}`)
+  const res = await fetch(`${suite.world.url}/__dev/orders/${orderId}`, { headers: suite.world.devHeaders })
   return ((await res.json()) as { result: { record: { orderNo: string; status: string; transportOrder?: { transportStatus: string } } } }).result.record
 }
 

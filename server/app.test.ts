@@ -21,6 +21,7 @@ const FIXED = { terminal: 1, data: null }
 function call(path: string, init: { method?: string; body?: unknown; token?: string; form?: FormData } = {}) {
   const headers: Record<string, string> = {}
   if (init.token) headers.token = init.token
+  if (path.startsWith('/__dev/')) headers['x-dev-key'] = standIn.devKey
   let body: BodyInit | undefined
   if (init.form) body = init.form
   else if (init.method && init.method !== 'GET') {
@@ -143,7 +144,7 @@ describe('fault injection', () => {
   it('cuts the connection over real HTTP', async () => {
     const running = await startStandIn({ port: 0, quiet: true, uploadDir })
     try {
-      await fetch(`${running.url}/__dev/fault`, { method: 'POST', body: JSON.stringify({ operation: 'bannerList', kind: 'drop' }) })
+      await fetch(`${running.url}/__dev/fault`, { method: 'POST', headers: { 'x-dev-key': running.standIn.devKey }, body: JSON.stringify({ operation: 'bannerList', kind: 'drop' }) })
       await expect(fetch(`${running.url}/dev-api/app/banner?clientType=2`)).rejects.toThrow()
       expect((await fetch(`${running.url}/dev-api/app/banner?clientType=2`)).status).toBe(200)
     } finally {

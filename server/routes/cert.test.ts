@@ -27,6 +27,7 @@ type Reply = { success: boolean; code: number; message: string; result: any }
 async function raw(path: string, init: { method?: string; body?: unknown; token?: string; form?: FormData } = {}) {
   const headers: Record<string, string> = {}
   if (init.token) headers.token = init.token
+  if (path.startsWith('/__dev/')) headers['x-dev-key'] = standIn.devKey
   let body: BodyInit | undefined
   if (init.form) body = init.form
   else if (init.body !== undefined || (init.method && init.method !== 'GET')) {

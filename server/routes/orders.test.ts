@@ -57,7 +57,7 @@ async function as(mobile: string) {
 }
 
 const dev = async (path: string, body: unknown = {}) =>
-  (await (await standIn.app.fetch(new Request(`http://stand-in.test/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))).json()) as Reply
+  (await (await standIn.app.fetch(new Request(`http://stand-in.test/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-dev-key': standIn.devKey }, body: JSON.stringify(body) }))).json()) as Reply
 
 const detail = async (orderId: string, mobile = DRIVER) => api(`/app/order/detail/${orderId}`, { method: 'POST', token: await as(mobile) })
 const post = async (path: string, mobile: string, body: unknown) => api(path, { method: 'POST', token: await as(mobile), body })
