@@ -179,7 +179,14 @@ describe('check-ins refused', () => {
 describe('reading orders', () => {
   it.each([
     ['an order open for quotes', MARKET, OTHER_DRIVER, true],
-    ['another driver’s quote waiting for the customer', QUOTED, OTHER_DRIVER, true],
+    ['another driver’s quote waiting for the customer', QUOTED, OTHER_DRIVER, false],
+    ['another driver’s confirmed quote, unpaid', id(23), OTHER_DRIVER, false],
+    ['another driver’s confirmed quote, paid', PAID, OTHER_DRIVER, false],
+    ['a fleet’s quote waiting for the customer, for a driver', id(43), OTHER_DRIVER, false],
+    ['a driver’s own quote waiting for the customer', QUOTED, DRIVER, true],
+    ['a driver’s own confirmed quote', PAID, DRIVER, true],
+    ['a fleet’s own quote waiting for the customer', id(43), FLEET, true],
+    ['an order quoted by a driver, still open for quotes', id(21), OTHER_DRIVER, true],
     ['another driver’s order in transit', IN_TRANSPORT, OTHER_DRIVER, false],
     ['the fleet’s order carried by its driver, for the fleet', FLEET_DISPATCHED, FLEET, true],
     ['the fleet’s order carried by its driver, for the driver', FLEET_DISPATCHED, FLEET_DRIVER, true],

@@ -33,8 +33,13 @@ export const holds = (o: StoredOrder, id: string) => o.awardee === id || o.carri
 const involved = (o: StoredOrder, id: string) =>
   holds(o, id) || o.viewers.includes(id) || (o.record.status === 'PENDING' && !!o.quotes[id])
 
-// Orders open for quotes are readable by every driver; the others only by those involved.
-const readable = (o: StoredOrder, id: string) => o.record.status === 'PENDING' || involved(o, id)
+/** Open for quotes: published, or quoted by some driver and still waiting for the platform. */
+export const isOpenForQuotes = (o: OrderRecord): boolean =>
+  o.status === 'PENDING' && (o.quotationStatus === 'PUBLISHED' || o.quotationStatus === 'DRIVER_QUOTED')
+
+// Orders open for quotes are readable by every driver; the others, even one still "PENDING"
+// while its customer pays another driver, only by those involved.
+const readable = (o: StoredOrder, id: string) => isOpenForQuotes(o.record) || involved(o, id)
 
 const loaded = (o: OrderRecord) => o.transportOrder?.transportStatus === 'TAKEN' || o.transportOrder?.transportStatus === 'TRANSPORTING'
 const started = (o: OrderRecord) => !!o.checkinGet && loaded(o)
