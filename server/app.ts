@@ -5,6 +5,7 @@ import { fail, SESSION_EXPIRED } from './envelope'
 import type { Handler, Method, Op, RouteKit, Settings, StandInEnv } from './context'
 import { withSecurityHeaders } from './headers'
 import { devKeyOnly, localOnly } from './local-only'
+import { Refused } from './input'
 import { PushHub } from './push'
 import { randomHex, seedState, type Fault, type StandInState } from './state'
 import { sessionAccount } from './sessions'
@@ -164,6 +165,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return c.text('Not Found', 404)
   })
   app.onError((err, c) => {
+    if (err instanceof Refused) return fail(c, err.message, c.req.path.startsWith('/__dev/') ? 400 : 500)
     console.error(`${c.req.method} ${c.req.path}:`, err)
     return fail(c, '服务器内部错误')
   })

@@ -92,7 +92,8 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     messages: seedMessages(at),
     payouts: seedPayouts(),
     feedback: seedFeedback(at),
-    config: { ...DEFAULT_CONFIG },
+    // Without a prototype: a key such as "__proto__" is stored as any other.
+    config: Object.assign(Object.create(null) as Record<string, string>, DEFAULT_CONFIG),
     faults: new Map(),
     pendingUpdate: null,
     packages: new Map(),

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { fail, ok } from '../envelope'
 import { me, readJson, text, type Ctx, type RouteKit, type Settings } from '../context'
 import { isSafeName } from '../files'
+import { checkText, own } from '../input'
 import type { CarInfo } from '../../src/common/profile'
 import type { Account } from '../seed/accounts'
 import { CARD_HOLDERS, LIVE_TOKEN_MS } from '../seed/cert'
@@ -57,7 +58,7 @@ type Vehicle = Omit<CarInfo, 'auditStatus' | 'message'>
 /** Checks a submitted vehicle; answers the refusal's message, or the vehicle as it is stored. */
 export async function readVehicle(settings: Settings, body: Record<string, unknown>): Promise<string | Vehicle> {
   const temperature = text(body.temperature)
-  if (!(temperature in TRUCK_TYPES)) return '请选择温控设备'
+  if (!own(TRUCK_TYPES, temperature)) return '请选择温控设备'
   const category = carCategories.find((o) => o.code === text(body.category))
   if (!category) return '请选择车辆分类'
   if (category.temperature !== temperature) return '车辆分类与货车类型不符，请重新选择'
@@ -181,9 +182,7 @@ export function certRoutes({ op, state, settings }: RouteKit): void {
     const mobile = text(body.mobile)
     if (!MOBILE.test(mobile)) return fail(c, '请输入正确格式的手机号')
     if (findAccountByMobile(state, mobile)) return fail(c, '该手机号已注册，请更换司机手机号码')
-    const realname = text(body.realname).trim()
-    if (!realname) return fail(c, '请输入司机真实姓名')
-    if (realname.length > 20) return fail(c, '司机姓名过长')
+    const realname = checkText(body.realname, { label: '司机姓名', max: 20, required: '请输入司机真实姓名' })
     if (!text(body.idFront)) return fail(c, '请上传身份证正面')
     if (!text(body.idBack)) return fail(c, '请上传身份证反面')
     if (!(await isStoredFile(settings, body.idFront)) || !(await isStoredFile(settings, body.idBack))) return fail(c, '身份证照片无效，请重新上传')

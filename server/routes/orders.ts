@@ -7,7 +7,8 @@ import type { Account } from '../seed/accounts'
 import type { StoredOrder } from '../seed/orders'
 import { findAccountByMobile, findOrder, randomHex, type StandInState } from '../state'
 import { formatDateTime, MINUTE } from '../time'
-import { coordinate } from './tracking'
+import { ADDRESS, coordinate } from './tracking'
+import { checkText, own, textProblem, type TextRule } from '../input'
 
 /** The record as one account sees it: its own quote, if any. */
 export function viewOrder(order: StoredOrder, accountId: string): OrderRecord {
@@ -65,6 +66,9 @@ export function photoList(value: unknown): string[] | null {
   return list.every((u) => /^https?:\/\/[^\s,]+$/.test(u)) ? list : null
 }
 
+/** The JSON text of a check-in: two lists of at most six addresses and its step. */
+const CHECKIN_PAYLOAD: TextRule = { label: '打卡内容', max: 4000 }
+
 /** The position and address of a check-in, or the refusal's message. */
 function placeOf(body: Record<string, unknown>): { address: string; latitude: number; longitude: number } | string {
   const longitude = coordinate(body.longitude, 180)
@@ -72,9 +76,9 @@ function placeOf(body: Record<string, unknown>): { address: string; latitude: nu
   if (longitude === null || latitude === null) return '经纬度参数错误'
   // 0 is what a phone reports when it has no position, never a place on a truck's road here.
   if (longitude === 0 || latitude === 0) return '位置信息无效，请重新定位'
-  const address = text(body.address).trim()
-  if (!address) return '地址不能为空'
-  return { address, latitude, longitude }
+  const problem = textProblem(text(body.address), ADDRESS)
+  if (problem) return problem
+  return { address: text(body.address).trim(), latitude, longitude }
 }
 
 /** The order the logged-in driver carries, or the refusal. */
@@ -143,7 +147,7 @@ export function orderRoutes({ op, state }: RouteKit): void {
   op('orderList', 'get', '/app/order/driver/list', (c) => {
     const id = me(c).profile.id
     const status = c.req.query('status') ?? ''
-    const filter = FILTERS[status]
+    const filter = own(FILTERS, status)
     if (status && !filter) return fail(c, `未知的订单筛选条件：${status}`)
     const rows = state.orders
       .filter((o) => involved(o, id))
@@ -179,7 +183,7 @@ export function orderRoutes({ op, state }: RouteKit): void {
     const place = placeOf(body)
     if (typeof place === 'string') return fail(c, place)
     if (!photoList(body.payload)) return fail(c, '请上传1～6张空车照片')
-    o.checkinEmpty = { payload: text(body.payload), createTime: now(), address: place.address }
+    o.checkinEmpty = { payload: checkText(body.payload, CHECKIN_PAYLOAD), createTime: now(), address: place.address }
     return ok(c, null, '操作成功')
   })
 
@@ -193,11 +197,11 @@ export function orderRoutes({ op, state }: RouteKit): void {
     const body = await readJson(c)
     const place = placeOf(body)
     if (typeof place === 'string') return fail(c, place)
-    const payload = parseCheckinPayload(text(body.payload))
+    const payload = parseCheckinPayload(checkText(body.payload, CHECKIN_PAYLOAD))
     if (!payload) return fail(c, '打卡内容格式错误')
     if (!photoList(payload.image)) return fail(c, '请上传1～6张装货封车照片')
     if (!photoList(payload.file)) return fail(c, '请上传1～6张取货单照片')
-    o.checkinGet = { payload: text(body.payload), createTime: now(), address: place.address }
+    o.checkinGet = { payload: checkText(body.payload, CHECKIN_PAYLOAD), createTime: now(), address: place.address }
     if (o.transportOrder) o.transportOrder.transportStatus = 'TAKEN'
     return ok(c, null, '操作成功')
   })
@@ -213,7 +217,7 @@ export function orderRoutes({ op, state }: RouteKit): void {
     if (step !== UNLOAD_PHOTOS && step !== DELIVERY_INVOICE) return fail(c, `未知的卸货步骤：${step}`)
     const place = placeOf(body)
     if (typeof place === 'string') return fail(c, place)
-    const payload = parseCheckinPayload(text(body.payload))
+    const payload = parseCheckinPayload(checkText(body.payload, CHECKIN_PAYLOAD))
     if (!payload) return fail(c, '打卡内容格式错误')
     const first = o.checkinPut ? parseCheckinPayload(o.checkinPut.payload) : null
 

@@ -5,6 +5,7 @@ import { fail, ok, requestOrigin } from '../envelope'
 import { anonymous, param, type RouteKit, type StandInEnv } from '../context'
 import { contentType, isSafeName } from '../files'
 import { randomHex } from '../state'
+import { own } from '../input'
 import { detectKind, kindOfName, MAX_UPLOAD_BYTES, NOT_ALLOWED, readLimitedBody, STORED_NAME, storedFileHeaders, TOO_LARGE } from '../uploads'
 
 export function systemRoutes({ op, state, settings }: RouteKit): void {
@@ -19,7 +20,8 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
 
   op('configByKey', 'get', '/app/config/key/:key', (c) => {
     const key = param(c, 'key')
-    return ok(c, key in state.config ? { configKey: key, value: state.config[key] } : null)
+    const value = own(state.config, key)
+    return ok(c, value === undefined ? null : { configKey: key, value })
   })
 
   op('upload', 'post', '/app/common/upload', async (c) => {
