@@ -9,7 +9,7 @@ import { startStandIn } from './main'
 const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-'))
 /** Moves the stand-in's clock on, as time passing would. */
 let ahead = 0
-const standIn = createStandIn({ uploadDir, quiet: true, now: () => Date.now() + ahead })
+const standIn = createStandIn({ uploadDir, quiet: true, now: () => Date.now() + ahead, origin: 'http://stand-in.test' })
 afterAll(() => rm(uploadDir, { recursive: true, force: true }))
 beforeEach(() => {
   ahead = 0
@@ -178,7 +178,7 @@ describe('update offer', () => {
 })
 
 describe('upload', () => {
-  it('stores the file and serves it back under the request’s own origin', async () => {
+  it('stores the file and serves it back under the stand-in’s own origin', async () => {
     const token = await login('13800138002')
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
     const form = new FormData()

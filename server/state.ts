@@ -10,6 +10,7 @@ import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
 import type { IssuedCode, Session } from './sessions'
+import type { UploadRecord } from './stored-files'
 
 export type FaultKind = 'drop' | 'http' | 'code401' | 'code500' | 'delay'
 
@@ -69,6 +70,8 @@ export interface StandInState {
   cert: CertState
   /** Account id → the orders on which it holds a quote lock (set by the platform). */
   quoteLocks: Map<string, string[]>
+  /** Stored upload name → who uploaded it and its kind. */
+  uploads: Map<string, UploadRecord>
 }
 
 export function seedState(now: () => number, smsCode: string): StandInState {
@@ -100,6 +103,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     punches: [],
     cert: seedCert(accounts.filter((a) => a.profile.car?.auditStatus === 'PENDING').map((a) => a.profile.id)),
     quoteLocks: new Map(),
+    uploads: new Map(),
   }
 }
 

@@ -18,7 +18,7 @@ export function feedbackRoutes({ op, state, settings }: RouteKit): void {
     const type = text(body.type)
     if (!Object.hasOwn(FEEDBACK_TYPES, type)) return fail(c, '请选择投诉类型')
     const content = checkText(body.content, { label: '内容', max: MAX_FEEDBACK_TEXT, multiline: true, required: '请输入建议/投诉内容' })
-    const images = await checkUploads(settings, text(body.images), MAX_IMAGES)
+    const images = await checkUploads({ settings, state }, me(c).profile.id, text(body.images), MAX_IMAGES, { pictures: true })
     if ('refused' in images) return fail(c, images.refused)
     const next = Math.max(700, ...state.feedback.map((f) => Number(f.id) || 0)) + 1
     state.feedback.unshift({

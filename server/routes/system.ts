@@ -2,7 +2,8 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { fail, ok, requestOrigin } from '../envelope'
-import { anonymous, param, type RouteKit, type StandInEnv } from '../context'
+import { anonymous, me, param, type RouteKit, type StandInEnv } from '../context'
+import { recordUpload, uploadAddress } from '../stored-files'
 import { contentType, isSafeName } from '../files'
 import { randomHex } from '../state'
 import { own } from '../input'
@@ -43,7 +44,9 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
     const name = `${randomHex(32)}.${kind.ext}`
     await mkdir(settings.uploadDir, { recursive: true })
     await writeFile(join(settings.uploadDir, name), bytes)
-    return ok(c, `${requestOrigin(c)}/files/uploads/${name}`, '上传成功')
+    recordUpload(state, name, me(c).profile.id)
+    // On the configured origin, whatever host the request named.
+    return ok(c, uploadAddress(settings, name), '上传成功')
   })
 }
 
