@@ -10,7 +10,7 @@ const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-security-'))
 // A still clock the tests move: the checks sit a millisecond either side of a limit.
 let ahead = 0
 let start = Date.now()
-const standIn = createStandIn({ uploadDir, quiet: true, now: () => start + ahead })
+const standIn = createStandIn({ uploadDir, quiet: true, now: () => start + ahead, origin: 'http://localhost:8081' })
 afterAll(() => rm(uploadDir, { recursive: true, force: true }))
 beforeEach(() => {
   ahead = 0
