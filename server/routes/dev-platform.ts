@@ -72,7 +72,7 @@ export function platformDevRoutes({ state, hub }: RouteKit & { hub: PushHub }): 
       createTime: formatDateTime(state.now()),
       readState: 0,
       messageType,
-      sourceId: text(body.sourceId),
+      sourceId: checkText(body.sourceId, { label: 'sourceId', max: 64 }),
     }
     state.messages.unshift(message)
     let delivered = 0

@@ -85,7 +85,7 @@ export function devRoutes(kit: DevKit): Hono<StandInEnv> {
       content: checkText(body.content, { label: 'content', max: 2000, multiline: true }) || '1. 优化运输打卡流程\n2. 修复已知问题',
       path: `/files/updates/${name}`,
       // A caller may give its own digest, to see a mismatching package refused.
-      sha256: typeof body.sha256 === 'string' ? body.sha256 : await sha256Hex(bytes),
+      sha256: typeof body.sha256 === 'string' ? checkText(body.sha256, { label: 'sha256', max: 128 }) : await sha256Hex(bytes),
     }
     const { path, ...info } = state.pendingUpdate
     return ok(c, { ...info, url: requestOrigin(c) + path })
