@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld } from './harness'
+import { loginToken, openApp, route, skip, useWorld, type World } from './harness'
 
 const FLEET = '13800138001'
 const UNCERTIFIED = '13800138003'
@@ -265,7 +265,7 @@ describe('getting certified in the browser', { skip }, () => {
     const page = await open(UNCERTIFIED)
     const reminder = frameOf(page).getByRole('dialog', { name: 'App使用提醒' })
     await reminder.waitFor()
-    await certifyByServer(suite.world.url, token, UNCERTIFIED)
+    await certifyByServer(suite.world, token, UNCERTIFIED)
     await page.reload()
     await frameOf(page).waitFor()
     await page.waitForTimeout(1600)
@@ -338,7 +338,7 @@ describe('getting certified in the browser', { skip }, () => {
 })
 
 /** Certifies a driver's identity and vehicle through the stand-in, as the app would. */
-async function certifyByServer(base: string, token: string, mobile: string) {
+async function certifyByServer({ url: base, devHeaders }: World, token: string, mobile: string) {
   const call = async (path: string, init: RequestInit = {}) => {
     const res = await fetch(base + path, { ...init, headers: { token, 'content-type': 'application/json', ...(init.headers ?? {}) } })
     const body = (await res.json()) as { success: boolean; result: unknown; message?: string }
@@ -357,5 +357,5 @@ async function certifyByServer(base: string, token: string, mobile: string) {
   await call(`/dev-api/app/authentication/v2/callback?token=${check.result}&model=1&sceneType=2`)
   const car = { temperature: 'T_01', category: 'BOX_4_2', carWeight: '3', carLong: '4.2', carWidth: '2', carHeight: '1.8', type: '', picFront: await photo(), licensePositive: await photo(), licenseNegative: await photo() }
   await call('/dev-api/app/car/submit', { method: 'POST', body: JSON.stringify(car) })
-  await call('/__dev/car-review', { method: 'POST', body: JSON.stringify({ mobile, pass: true }) })
+  await call('/__dev/car-review', { method: 'POST', headers: devHeaders, body: JSON.stringify({ mobile, pass: true }) })
 }

@@ -32,6 +32,8 @@ export interface World {
   browser: Browser
   close(): Promise<void>
   dev(path: string, body?: unknown): Promise<unknown>
+  /** The headers a development endpoint needs, for a test that calls one itself. */
+  devHeaders: Record<string, string>
   /** Content-security-policy violations seen by any phone of this world since the last check. */
   violations: string[]
 }
@@ -42,9 +44,11 @@ export async function startWorld(): Promise<World> {
     executablePath: chromiumPath!,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+  const devHeaders = { 'x-dev-key': server.standIn.devKey }
   return {
     url: server.url,
     browser,
+    devHeaders,
     violations: [],
     async close() {
       await browser.close()
@@ -53,7 +57,7 @@ export async function startWorld(): Promise<World> {
     async dev(path, body) {
       const res = await fetch(server.url + '/__dev/' + path, {
         method: body === undefined && path.startsWith('punches') ? 'GET' : 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...devHeaders },
         body: body === undefined && path.startsWith('punches') ? undefined : JSON.stringify(body ?? {}),
       })
       const text = await res.text()

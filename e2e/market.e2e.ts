@@ -211,8 +211,12 @@ describe('the order market in the browser', { skip }, () => {
   })
 
   it('says an order closed by the platform cannot be quoted', async () => {
+    // Closed for quotes, the order is shown only to those involved: here, the driver who quoted.
+    const token = await loginToken(suite.world, DRIVER)
+    const quote = { amount: '1200', invoiceType: 'NORMAL', terminal: 1, data: null }
+    await fetch(`${suite.world.url}/dev-api/app/order/quote/${HONGKOU}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(quote) })
     await suite.world.dev('market/close', { orderId: HONGKOU })
-    suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, { storage: { token: await loginToken(suite.world, DRIVER) } })
+    suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, { storage: { token } })
     const button = visible(suite.app.page).getByTestId('offer-button').getByRole('button')
     await suite.app.page.waitForFunction(() => document.querySelector('[data-testid=offer-button] button')?.textContent?.trim() === '当前状态订单无法进行报价')
     assert.ok(await button.isDisabled())

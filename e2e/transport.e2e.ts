@@ -42,8 +42,16 @@ async function api(suite: Suite, path: string, token: string, body?: unknown) {
   return (await res.json()) as { success: boolean; message: string; result: any } // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
+/** A photo the driver uploads, as the capture screen does: check-ins take only the driver's own. */
+async function uploadedPhoto(suite: Suite, token: string): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([PIXEL], { type: 'image/png' }), 'photo.png')
+  const res = await fetch(`${suite.world.url}/dev-api/app/common/upload`, { method: 'POST', headers: { token }, body: form })
+  return ((await res.json()) as { result: string }).result
+}
+
 async function devOrder(suite: Suite, orderId: string) {
-  const res = await fetch(`${suite.world.url}/__dev/orders/${orderId}`)
+  const res = await fetch(`${suite.world.url}/__dev/orders/${orderId}`, { headers: suite.world.devHeaders })
   return ((await res.json()) as { result: { record: { orderNo: string; status: string; transportOrder?: { transportStatus: string } } } }).result.record
 }
 
@@ -101,7 +109,7 @@ describe('transport in the browser', { skip }, () => {
   it('carries an awarded order from the empty truck to the evaluation, tracked between pick-up and delivery', async () => {
     const seedToken = await tokenOf(DRIVER)
     // The seed's order in transit is delivered first: the journey's order is then the only one.
-    for (const [step, payload] of [['unload_photos', { image: `${suite.world.url}/files/assets/checkin-unload.svg` }], ['delivery_invoice', { file: `${suite.world.url}/files/assets/delivery-note.svg` }]] as const) {
+    for (const [step, payload] of [['unload_photos', { image: await uploadedPhoto(suite, seedToken) }], ['delivery_invoice', { file: await uploadedPhoto(suite, seedToken) }]] as const) {
       const res = await api(suite, `/app/order/transport/end/${IN_TRANSIT}`, seedToken, { address: '浙江省杭州市西湖区文三路90号', latitude: 30.27961, longitude: 120.14432, payload: JSON.stringify(payload), step })
       assert.equal(res.success, true, res.message)
     }
@@ -291,7 +299,7 @@ describe('transport in the browser', { skip }, () => {
       }
       // At step 2 the delivery note is asked for.
       const token = await tokenOf(DRIVER)
-      await api(suite, `/app/order/transport/end/${IN_TRANSIT}`, token, { address: 'x', latitude: 30.2, longitude: 120.1, payload: JSON.stringify({ image: `${suite.world.url}/files/assets/checkin-unload.svg` }), step: 'unload_photos' })
+      await api(suite, `/app/order/transport/end/${IN_TRANSIT}`, token, { address: 'x', latitude: 30.2, longitude: 120.1, payload: JSON.stringify({ image: await uploadedPhoto(suite, token) }), step: 'unload_photos' })
       const { page } = await capture(IN_TRANSIT, '卸货拍照')
       await top(page).getByRole('button', { name: '确认上传送货单' }).click()
       await toast(page, '请上传送货单照片')

@@ -9,7 +9,7 @@ import { startStandIn } from './main'
 const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-'))
 /** Moves the stand-in's clock on, as time passing would. */
 let ahead = 0
-const standIn = createStandIn({ uploadDir, quiet: true, now: () => Date.now() + ahead })
+const standIn = createStandIn({ uploadDir, quiet: true, now: () => Date.now() + ahead, origin: 'http://stand-in.test' })
 afterAll(() => rm(uploadDir, { recursive: true, force: true }))
 beforeEach(() => {
   ahead = 0
@@ -21,6 +21,7 @@ const FIXED = { terminal: 1, data: null }
 function call(path: string, init: { method?: string; body?: unknown; token?: string; form?: FormData } = {}) {
   const headers: Record<string, string> = {}
   if (init.token) headers.token = init.token
+  if (path.startsWith('/__dev/')) headers['x-dev-key'] = standIn.devKey
   let body: BodyInit | undefined
   if (init.form) body = init.form
   else if (init.method && init.method !== 'GET') {
@@ -143,7 +144,7 @@ describe('fault injection', () => {
   it('cuts the connection over real HTTP', async () => {
     const running = await startStandIn({ port: 0, quiet: true, uploadDir })
     try {
-      await fetch(`${running.url}/__dev/fault`, { method: 'POST', body: JSON.stringify({ operation: 'bannerList', kind: 'drop' }) })
+      await fetch(`${running.url}/__dev/fault`, { method: 'POST', headers: { 'x-dev-key': running.standIn.devKey }, body: JSON.stringify({ operation: 'bannerList', kind: 'drop' }) })
       await expect(fetch(`${running.url}/dev-api/app/banner?clientType=2`)).rejects.toThrow()
       expect((await fetch(`${running.url}/dev-api/app/banner?clientType=2`)).status).toBe(200)
     } finally {
@@ -177,7 +178,7 @@ describe('update offer', () => {
 })
 
 describe('upload', () => {
-  it('stores the file and serves it back under the request’s own origin', async () => {
+  it('stores the file and serves it back under the stand-in’s own origin', async () => {
     const token = await login('13800138002')
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
     const form = new FormData()

@@ -4,9 +4,10 @@ import { Hono } from 'hono'
 import { fail, SESSION_EXPIRED } from './envelope'
 import type { Handler, Method, Op, RouteKit, Settings, StandInEnv } from './context'
 import { withSecurityHeaders } from './headers'
-import { localOnly } from './local-only'
+import { devKeyOnly, localOnly } from './local-only'
+import { Refused } from './input'
 import { PushHub } from './push'
-import { seedState, type Fault, type StandInState } from './state'
+import { randomHex, seedState, type Fault, type StandInState } from './state'
 import { sessionAccount } from './sessions'
 import { authRoutes } from './routes/auth'
 import { certRoutes } from './routes/cert'
@@ -49,6 +50,10 @@ export interface StandInOptions {
   quiet?: boolean
   /** Where request log lines go; given, they are written. Otherwise only with STANDIN_LOG=1. */
   log?: (line: string) => void
+  /** The key the development endpoints ask for (default STANDIN_DEV_KEY, else a random one). */
+  devKey?: string
+  /** The origin the stand-in's own file addresses carry (default STANDIN_ORIGIN, else http://localhost:PORT). */
+  origin?: string
 }
 
 export interface StandIn {
@@ -62,6 +67,10 @@ export interface StandIn {
   anonymousOperations: ReadonlySet<string>
   /** Ends the open push streams. */
   dispose(): void
+  /** What the header x-dev-key must hold on the development endpoints. */
+  devKey: string
+  /** Where the stand-in's uploads live: it hands out and takes upload addresses on this origin only. */
+  settings: Settings
 }
 
 /** Per-request lines are noise for a newcomer: they are written only when asked for. */
@@ -79,7 +88,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const settings: Settings = {
     uploadDir: options.uploadDir ?? join(HERE, '.data', 'uploads'),
     assetsDir: join(HERE, 'assets'),
+    origin: options.origin ?? process.env.STANDIN_ORIGIN ?? `http://localhost:${process.env.PORT ?? 8081}`,
   }
+  const devKey = options.devKey ?? (process.env.STANDIN_DEV_KEY || randomHex(16))
   const log = requestLogger(options)
 
   const state = seedState(now, smsCode)
@@ -137,6 +148,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // The app is served from the stand-in's own origin: no CORS.
   app.use('*', withSecurityHeaders())
   app.use('/__dev/*', localOnly())
+  app.use('/__dev/*', devKeyOnly(devKey))
   app.route(API_PREFIX, api)
   fileRoutes(app, kit)
   orderFileRoutes(app, kit)
@@ -153,11 +165,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return c.text('Not Found', 404)
   })
   app.onError((err, c) => {
+    if (err instanceof Refused) return fail(c, err.message, c.req.path.startsWith('/__dev/') ? 400 : 500)
     console.error(`${c.req.method} ${c.req.path}:`, err)
     return fail(c, '服务器内部错误')
   })
 
-  return { app, state, reset, operations, anonymousOperations, dispose: () => hub.closeAll() }
+  return { app, state, reset, operations, anonymousOperations, dispose: () => hub.closeAll(), devKey, settings }
 }
 
 function takeFault(state: StandInState, operation: string): Fault | undefined {

@@ -21,6 +21,8 @@ export const anonymous: OpOptions = Object.freeze({ anonymous: true })
 export interface Settings {
   uploadDir: string
   assetsDir: string
+  /** The stand-in's own origin, as its clients reach it ("http://localhost:8081"). */
+  origin: string
 }
 
 export interface RouteKit {

@@ -1,4 +1,5 @@
 // Content types of the files the stand-in serves, and the safe names it accepts.
+import { own } from './input'
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -31,7 +32,7 @@ const TYPES: Record<string, string> = {
 
 export function contentType(name: string): string {
   const ext = name.slice(name.lastIndexOf('.') + 1).toLowerCase()
-  return TYPES[ext] ?? 'application/octet-stream'
+  return own(TYPES, ext) ?? 'application/octet-stream'
 }
 
 /** A plain file name: no directory parts, so a request cannot leave its folder. */

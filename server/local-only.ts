@@ -1,10 +1,20 @@
 // The development endpoints reset, fault and push the stand-in: only this machine's own tools
 // may call them, and no web page, not even one opened on this machine, may drive them.
 import type { IncomingMessage } from 'node:http'
+import { timingSafeEqual } from 'node:crypto'
 import type { MiddlewareHandler } from 'hono'
 import { fail, requestOrigin } from './envelope'
 
 export const LOCAL_ONLY = '开发接口只接受本机请求'
+export const DEV_KEY_HEADER = 'x-dev-key'
+export const DEV_KEY_MISSING = '开发接口需要开发密钥：请求头 x-dev-key（npm start 时显示，或由 STANDIN_DEV_KEY 设定）'
+
+/**
+ * Development paths that the development build's own pages read, so they answer without the
+ * key: the push stream (only the pushes sent to every open app) and the route page (shows back
+ * what it was given). Neither reveals a setting nor changes anything.
+ */
+export const OPEN_DEV_PATHS: ReadonlySet<string> = new Set(['/__dev/push/stream', '/__dev/route-page'])
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
@@ -26,6 +36,21 @@ export function localOnly(): MiddlewareHandler {
     const site = c.req.header('sec-fetch-site')
     const origin = c.req.header('origin')
     if (site === 'cross-site' || site === 'same-site' || (origin && origin !== requestOrigin(c))) return fail(c, LOCAL_ONLY, 403)
+    await next()
+  }
+}
+
+/**
+ * A page of the app's own origin passes every check above; the key is what it never holds. It
+ * is given to the developer's tools only (printed at start, or set by STANDIN_DEV_KEY).
+ */
+export function devKeyOnly(key: string): MiddlewareHandler {
+  const expected = Buffer.from(key)
+  return async (c, next) => {
+    if (!(c.req.method === 'GET' && OPEN_DEV_PATHS.has(c.req.path))) {
+      const given = Buffer.from(c.req.header(DEV_KEY_HEADER) ?? '')
+      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return fail(c, DEV_KEY_MISSING, 403)
+    }
     await next()
   }
 }

@@ -38,6 +38,8 @@ export async function startStandIn(options: StartOptions = {}): Promise<RunningS
     server.listen(port, () => resolve())
   })
   const url = `${tls ? 'https' : 'http'}://localhost:${(server.address() as AddressInfo).port}`
+  // The port is known only now (0 picks one).
+  standIn.settings.origin = rest.origin ?? process.env.STANDIN_ORIGIN ?? url
   if (!rest.quiet) printBanner(url, standIn)
   return {
     url,

@@ -28,6 +28,7 @@ export function printBanner(url: string, standIn: StandIn): void {
   const lines = [
     `Tarvik 司机端开发服务器: ${url}`,
     `开发短信验证码: ${state.smsCode}`,
+    `开发接口密钥 (请求头 x-dev-key): ${standIn.devKey}`,
     '演示账号:',
     ...state.accounts.map(({ profile: p, kind }) =>
       `  ${p.mobile}  ${p.isFleet === '1' ? '车队 fleet' : '个体司机 individual'}  ${kind}  ${p.isFleet === '1' ? p.fleetName : p.realname || p.nickname}`),

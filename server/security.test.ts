@@ -10,7 +10,7 @@ const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-security-'))
 // A still clock the tests move: the checks sit a millisecond either side of a limit.
 let ahead = 0
 let start = Date.now()
-const standIn = createStandIn({ uploadDir, quiet: true, now: () => start + ahead })
+const standIn = createStandIn({ uploadDir, quiet: true, now: () => start + ahead, origin: 'http://localhost:8081' })
 afterAll(() => rm(uploadDir, { recursive: true, force: true }))
 beforeEach(() => {
   ahead = 0
@@ -212,7 +212,9 @@ describe('uploads', () => {
 describe('the development endpoints', () => {
   const fromAddress = (remoteAddress: string) => ({ incoming: { socket: { remoteAddress } } })
   const setLimit = (init: RequestInit & { env?: unknown } = {}) =>
-    call('/__dev/config', { method: 'POST', body: JSON.stringify({ key: 'transport_issue_limit', value: '5' }), ...init })
+    call('/__dev/config', { method: 'POST', body: JSON.stringify({ key: 'transport_issue_limit', value: '5' }), ...init, headers: { 'x-dev-key': standIn.devKey, ...init.headers } })
+  // What a script of the app's own page sends: this machine, this origin, and no key.
+  const samePage = { env: fromAddress('127.0.0.1'), headers: { Origin: 'http://localhost:8081', 'Sec-Fetch-Site': 'same-origin' } }
 
   it.each([
     ['another machine', { env: fromAddress('192.168.1.20') }],
@@ -233,6 +235,35 @@ describe('the development endpoints', () => {
   ])('answer %s', async (_, init) => {
     expect((await setLimit(init).then(json)).success).toBe(true)
     expect(standIn.state.config.transport_issue_limit).toBe('5')
+  })
+
+  it.each([
+    ['without the key', {}],
+    ['with a wrong key', { 'x-dev-key': 'guessed' }],
+    ['with the key of another run', { 'x-dev-key': 'f'.repeat(standIn.devKey.length) }],
+  ])('refuse a page of this origin %s: no setting read, nothing set', async (_, key) => {
+    const headers = { ...samePage.headers, ...key }
+    for (const [path, init] of [
+      ['/__dev/settings', {}],
+      ['/__dev/config', { method: 'POST', body: JSON.stringify({ key: 'transport_issue_limit', value: '5' }) }],
+      ['/__dev/fault', { method: 'POST', body: JSON.stringify({ operation: 'userInfo', kind: 'code401' }) }],
+      ['/__dev/push/stream', { method: 'POST' }],
+    ] as const) {
+      const reply = await call(path, { ...init, headers, env: samePage.env }).then(json)
+      expect(reply, path).toMatchObject({ success: false, code: 403, message: expect.stringContaining('x-dev-key') })
+      expect(JSON.stringify(reply)).not.toContain(CODE)
+    }
+    expect(standIn.state.config.transport_issue_limit).toBe('120')
+    expect(standIn.state.faults.size).toBe(0)
+  })
+
+  it('let the development build read the push stream and the route page without the key', async () => {
+    const stream = await call('/__dev/push/stream', samePage)
+    expect(stream.headers.get('content-type')).toContain('text/event-stream')
+    await stream.body?.cancel()
+    const page = await call('/__dev/route-page?params=%7B%7D', samePage)
+    expect(page.status).toBe(200)
+    expect(await page.text()).not.toContain(CODE)
   })
 })
 

@@ -10,6 +10,7 @@ import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
 import type { IssuedCode, Session } from './sessions'
+import type { UploadRecord } from './stored-files'
 
 export type FaultKind = 'drop' | 'http' | 'code401' | 'code500' | 'delay'
 
@@ -69,6 +70,8 @@ export interface StandInState {
   cert: CertState
   /** Account id → the orders on which it holds a quote lock (set by the platform). */
   quoteLocks: Map<string, string[]>
+  /** Stored upload name → who uploaded it and its kind. */
+  uploads: Map<string, UploadRecord>
 }
 
 export function seedState(now: () => number, smsCode: string): StandInState {
@@ -92,13 +95,15 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     messages: seedMessages(at),
     payouts: seedPayouts(),
     feedback: seedFeedback(at),
-    config: { ...DEFAULT_CONFIG },
+    // Without a prototype: a key such as "__proto__" is stored as any other.
+    config: Object.assign(Object.create(null) as Record<string, string>, DEFAULT_CONFIG),
     faults: new Map(),
     pendingUpdate: null,
     packages: new Map(),
     punches: [],
     cert: seedCert(accounts.filter((a) => a.profile.car?.auditStatus === 'PENDING').map((a) => a.profile.id)),
     quoteLocks: new Map(),
+    uploads: new Map(),
   }
 }
 

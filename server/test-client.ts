@@ -23,6 +23,7 @@ export function clientOf(standIn: StandIn) {
   async function call(path: string, init: { method?: string; body?: unknown; as?: string } = {}): Promise<Reply> {
     const headers: Record<string, string> = {}
     if (init.as) headers.token = session(init.as)
+    if (path.startsWith('/__dev/')) headers['x-dev-key'] = standIn.devKey
     const method = init.method ?? 'GET'
     let body: string | undefined
     if (method !== 'GET') {

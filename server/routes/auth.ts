@@ -3,6 +3,10 @@ import { anonymous, me, readJson, text, type RouteKit } from '../context'
 import { newFleetAccount } from '../seed/accounts'
 import { findAccountByMobile } from '../state'
 import { issueCode, openSession, useCode } from '../sessions'
+import { checkText } from '../input'
+
+/** Most characters of a fleet's name. */
+export const MAX_FLEET_NAME = 50
 
 const MOBILE = /^1[3-9]\d{9}$/
 
@@ -20,11 +24,12 @@ export function authRoutes({ op, state }: RouteKit): void {
     const body = await readJson(c)
     const mobile = text(body.mobile)
     if (!MOBILE.test(mobile)) return fail(c, '请输入正确格式的手机号')
+    // Checked before the code is used up, so a refused name costs no code.
+    const fleetName = checkText(body.fleetName, { label: '名称', max: MAX_FLEET_NAME })
     const refused = useCode(state, mobile, text(body.captcha))
     if (refused) return fail(c, refused)
     let account = findAccountByMobile(state, mobile)
     if (!account) {
-      const fleetName = text(body.fleetName).trim()
       if (!fleetName) return fail(c, '请输入车队名称')
       account = newFleetAccount(`1868102${String(state.accounts.length).padStart(12, '0')}`, mobile, fleetName)
       state.accounts.push(account)

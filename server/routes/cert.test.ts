@@ -8,7 +8,7 @@ import { LIVE_TOKEN_MS } from '../seed/cert'
 
 const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-cert-'))
 let clock = Date.parse('2026-03-02T09:00:00+08:00')
-const standIn = createStandIn({ uploadDir, quiet: true, now: () => clock })
+const standIn = createStandIn({ uploadDir, quiet: true, now: () => clock, origin: 'http://stand-in.test' })
 afterAll(() => rm(uploadDir, { recursive: true, force: true }))
 beforeEach(() => standIn.reset())
 
@@ -27,6 +27,7 @@ type Reply = { success: boolean; code: number; message: string; result: any }
 async function raw(path: string, init: { method?: string; body?: unknown; token?: string; form?: FormData } = {}) {
   const headers: Record<string, string> = {}
   if (init.token) headers.token = init.token
+  if (path.startsWith('/__dev/')) headers['x-dev-key'] = standIn.devKey
   let body: BodyInit | undefined
   if (init.form) body = init.form
   else if (init.body !== undefined || (init.method && init.method !== 'GET')) {
@@ -245,6 +246,50 @@ describe('vehicle certification', () => {
     const car = (await profile(token)).car
     expect((await post('/app/car/submit', token, { ...car, carHeight: '2.5' })).success).toBe(true)
     expect(await post('/app/car/submit', await login(FLEET), car)).toMatchObject({ success: false, message: '车队账号无需车辆认证' })
+  })
+})
+
+describe('photo fields', () => {
+  async function pdf(token: string): Promise<string> {
+    const form = new FormData()
+    form.append('file', new File(['%PDF-1.7\n'], 'scan.pdf', { type: 'application/pdf' }))
+    return (await api('/dev-api/app/common/upload', { method: 'POST', token, form })).result as string
+  }
+  const sample = 'http://stand-in.test/files/assets/id-front.svg'
+  const submit = async (field: string, token: string, address: string) => {
+    if (field === 'idFront') return post('/app/authentication/identity', token, { idFront: address, idBack: await photo(token) })
+    if (field === 'driveLicense' || field === 'transportLicense') return post(`/app/user/driver/${field}?${field}=${encodeURIComponent(address)}`, token)
+    return post('/app/car/submit', token, await vehicle(token, { [field]: address }))
+  }
+  const FIELDS: Array<[string, string, string]> = [
+    ['idFront', '身份证照片无效，请重新上传', '身份证照片'],
+    ['driveLicense', '驾驶证照片无效，请重新上传', '驾驶证照片'],
+    ['transportLicense', '道路运输许可证照片无效，请重新上传', '道路运输许可证照片'],
+    ['picFront', '照片无效，请重新上传', '车辆照片'],
+    ['licenseNegative', '照片无效，请重新上传', '行驶证照片'],
+  ]
+
+  it.each(FIELDS)('%s takes only a picture the driver uploaded', async (field, invalid, what) => {
+    const token = await login(UNCERTIFIED)
+    const others = await photo(await login(REJECTED))
+    expect(await submit(field, token, await pdf(token)), 'a PDF').toMatchObject({ success: false, message: `${what}须为图片（JPG、PNG、WebP、HEIC格式），请重新选择` })
+    expect(await submit(field, token, others), 'another account’s upload').toMatchObject({ success: false, message: invalid })
+    expect(await submit(field, token, sample), 'a sample picture').toMatchObject({ success: false, message: invalid })
+    const p = await profile(token)
+    expect([p.car, p.drivingLicense, p.transportLicense, standIn.state.cert.identities.size]).toEqual([null, '', '', 0])
+  })
+
+  it('counts an upload as the stand-in’s own on its configured origin only, not the request’s host', async () => {
+    const token = await login(UNCERTIFIED)
+    const form = new FormData()
+    form.append('file', new File([PNG], 'photo.png', { type: 'image/png' }))
+    const asked = new Request('http://phone.example/dev-api/app/common/upload', { method: 'POST', headers: { token, Host: 'phone.example' }, body: form })
+    const address = ((await (await standIn.app.fetch(asked)).json()) as Reply).result as string
+    expect(address).toMatch(/^http:\/\/stand-in\.test\/files\/uploads\//)
+    const byHost = address.replace('stand-in.test', 'phone.example')
+    const viaHost = new Request(`http://phone.example/dev-api/app/user/driver/driveLicense?driveLicense=${encodeURIComponent(byHost)}`, { method: 'POST', headers: { token, Host: 'phone.example' } })
+    expect(await (await standIn.app.fetch(viaHost)).json()).toMatchObject({ success: false, message: '驾驶证照片无效，请重新上传' })
+    expect(await submit('driveLicense', token, address)).toMatchObject({ success: true })
   })
 })
 

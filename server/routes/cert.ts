@@ -1,10 +1,9 @@
 // Getting certified: identity photos, the liveness check's tokens and callback, the two
 // licences, the vehicle and its review, and the drivers a fleet registers.
-import { access } from 'node:fs/promises'
-import { join } from 'node:path'
 import { fail, ok } from '../envelope'
 import { me, readJson, text, type Ctx, type RouteKit, type Settings } from '../context'
-import { isSafeName } from '../files'
+import { checkPhoto, notPicture } from '../stored-files'
+import { checkText, own } from '../input'
 import type { CarInfo } from '../../src/common/profile'
 import type { Account } from '../seed/accounts'
 import { CARD_HOLDERS, LIVE_TOKEN_MS } from '../seed/cert'
@@ -18,25 +17,6 @@ const TRUCK_TYPES: Record<string, string> = { T_02: '冷链车', T_01: '货运�
 const SCENE_TYPE = '2'
 const MODEL = '1'
 
-/** An address of a file in the stand-in's own store: an upload or one of the seed's pictures. */
-export async function isStoredFile(settings: Settings, address: unknown): Promise<boolean> {
-  if (typeof address !== 'string' || !address) return false
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  const m = /^\/files\/(uploads|assets)\/([^/]+)$/.exec(url.pathname)
-  if (!m || url.search || url.hash || !isSafeName(m[2])) return false
-  try {
-    await access(join(m[1] === 'uploads' ? settings.uploadDir : settings.assetsDir, m[2]))
-    return true
-  } catch {
-    return false
-  }
-}
-
 const MEASURES: Array<{ key: 'carWeight' | 'carLong' | 'carWidth' | 'carHeight'; missing: string; max: number; label: string }> = [
   { key: 'carWeight', missing: '请输入装货吨数', max: 100, label: '装货吨数超出范围（0～100吨）' },
   { key: 'carLong', missing: '请输入车厢长度', max: 30, label: '车厢长度超出范围（0～30米）' },
@@ -44,20 +24,32 @@ const MEASURES: Array<{ key: 'carWeight' | 'carLong' | 'carWidth' | 'carHeight';
   { key: 'carHeight', missing: '请输入车厢高度', max: 5, label: '车厢高度超出范围（0～5米）' },
 ]
 
-const PHOTOS: Array<{ key: 'picFront' | 'picSide' | 'picBack' | 'licensePositive' | 'licenseNegative'; missing?: string }> = [
-  { key: 'picFront', missing: '请至少上传车辆正面照' },
-  { key: 'picSide' },
-  { key: 'picBack' },
-  { key: 'licensePositive', missing: '请上传车辆行驶证正页' },
-  { key: 'licenseNegative', missing: '请上传车辆行驶证副页' },
+const PHOTOS: Array<{ key: 'picFront' | 'picSide' | 'picBack' | 'licensePositive' | 'licenseNegative'; what: string; missing?: string }> = [
+  { key: 'picFront', what: '车辆照片', missing: '请至少上传车辆正面照' },
+  { key: 'picSide', what: '车辆照片' },
+  { key: 'picBack', what: '车辆照片' },
+  { key: 'licensePositive', what: '行驶证照片', missing: '请上传车辆行驶证正页' },
+  { key: 'licenseNegative', what: '行驶证照片', missing: '请上传车辆行驶证副页' },
 ]
+
+/** Whose photos a submission may name: the uploader's own, or what it has on file already. */
+interface PhotoOwner {
+  state: StandInState
+  accountId: string
+  onFile?: object | null
+}
+
+const fileOf = (owner: PhotoOwner, key: string) => {
+  const v = (owner.onFile as Record<string, unknown> | null | undefined)?.[key]
+  return typeof v === 'string' ? v : undefined
+}
 
 type Vehicle = Omit<CarInfo, 'auditStatus' | 'message'>
 
 /** Checks a submitted vehicle; answers the refusal's message, or the vehicle as it is stored. */
-export async function readVehicle(settings: Settings, body: Record<string, unknown>): Promise<string | Vehicle> {
+export async function readVehicle(settings: Settings, body: Record<string, unknown>, owner: PhotoOwner): Promise<string | Vehicle> {
   const temperature = text(body.temperature)
-  if (!(temperature in TRUCK_TYPES)) return '请选择温控设备'
+  if (!own(TRUCK_TYPES, temperature)) return '请选择温控设备'
   const category = carCategories.find((o) => o.code === text(body.category))
   if (!category) return '请选择车辆分类'
   if (category.temperature !== temperature) return '车辆分类与货车类型不符，请重新选择'
@@ -76,7 +68,9 @@ export async function readVehicle(settings: Settings, body: Record<string, unkno
   for (const p of PHOTOS) {
     const address = text(body[p.key])
     if (!address && p.missing) return p.missing
-    if (address && !(await isStoredFile(settings, address))) return '照片无效，请重新上传'
+    const check = address ? await checkPhoto(settings, owner.state, owner.accountId, address, fileOf(owner, p.key)) : 'ok'
+    if (check === 'invalid') return '照片无效，请重新上传'
+    if (check === 'not-picture') return notPicture(p.what)
     photos[p.key] = address
   }
   return {
@@ -94,6 +88,14 @@ export async function readVehicle(settings: Settings, body: Record<string, unkno
 function queueForReview(state: StandInState, accountId: string): void {
   state.cert.carReviews = state.cert.carReviews.filter((id) => id !== accountId)
   state.cert.carReviews.push(accountId)
+}
+
+/** Why the two identity card photos are refused, or null. */
+async function cardRefusal(settings: Settings, owner: PhotoOwner, front: unknown, back: unknown): Promise<string | null> {
+  const checks = [await checkPhoto(settings, owner.state, owner.accountId, front), await checkPhoto(settings, owner.state, owner.accountId, back)]
+  if (checks.includes('invalid')) return '身份证照片无效，请重新上传'
+  if (checks.includes('not-picture')) return notPicture('身份证照片')
+  return null
 }
 
 const isCertified = (a: Account) => String(a.profile.realStatus) === '1'
@@ -114,7 +116,8 @@ export function certRoutes({ op, state, settings }: RouteKit): void {
     const { idFront, idBack } = await readJson(c)
     if (!text(idFront)) return fail(c, '请上传身份证正面')
     if (!text(idBack)) return fail(c, '请上传身份证反面')
-    if (!(await isStoredFile(settings, idFront)) || !(await isStoredFile(settings, idBack))) return fail(c, '身份证照片无效，请重新上传')
+    const refused = await cardRefusal(settings, { state, accountId: account.profile.id }, idFront, idBack)
+    if (refused) return fail(c, refused)
     state.cert.identities.set(account.profile.id, { idFront: text(idFront), idBack: text(idBack), at: state.now() })
     return ok(c, null, '身份证照片已提交')
   })
@@ -154,8 +157,11 @@ export function certRoutes({ op, state, settings }: RouteKit): void {
   const licence = (field: 'drivingLicense' | 'transportLicense', key: string, what: string) => async (c: Ctx) => {
     const address = c.req.query(key) ?? ''
     if (!address) return fail(c, `请上传${what}`)
-    if (!(await isStoredFile(settings, address))) return fail(c, `${what}照片无效，请重新上传`)
-    me(c).profile[field] = address
+    const account = me(c)
+    const check = await checkPhoto(settings, state, account.profile.id, address, account.profile[field])
+    if (check === 'invalid') return fail(c, `${what}照片无效，请重新上传`)
+    if (check === 'not-picture') return fail(c, notPicture(`${what}照片`))
+    account.profile[field] = address
     return ok(c, null, '提交成功')
   }
   op('driveLicense', 'post', '/app/user/driver/driveLicense', licence('drivingLicense', 'driveLicense', '驾驶证'))
@@ -167,7 +173,7 @@ export function certRoutes({ op, state, settings }: RouteKit): void {
     const status = account.profile.car?.auditStatus
     if (status === 'PENDING') return fail(c, '车辆信息正在审核中，请耐心等待')
     if (status === 'PASSED') return fail(c, '车辆已通过认证，无需重复提交')
-    const vehicle = await readVehicle(settings, await readJson(c))
+    const vehicle = await readVehicle(settings, await readJson(c), { state, accountId: account.profile.id, onFile: account.profile.car })
     if (typeof vehicle === 'string') return fail(c, vehicle)
     account.profile.car = { ...vehicle, auditStatus: 'PENDING', message: '' }
     queueForReview(state, account.profile.id)
@@ -181,14 +187,15 @@ export function certRoutes({ op, state, settings }: RouteKit): void {
     const mobile = text(body.mobile)
     if (!MOBILE.test(mobile)) return fail(c, '请输入正确格式的手机号')
     if (findAccountByMobile(state, mobile)) return fail(c, '该手机号已注册，请更换司机手机号码')
-    const realname = text(body.realname).trim()
-    if (!realname) return fail(c, '请输入司机真实姓名')
-    if (realname.length > 20) return fail(c, '司机姓名过长')
+    const realname = checkText(body.realname, { label: '司机姓名', max: 20, required: '请输入司机真实姓名' })
     if (!text(body.idFront)) return fail(c, '请上传身份证正面')
     if (!text(body.idBack)) return fail(c, '请上传身份证反面')
-    if (!(await isStoredFile(settings, body.idFront)) || !(await isStoredFile(settings, body.idBack))) return fail(c, '身份证照片无效，请重新上传')
+    // The fleet took the new driver's photos: they are the fleet's uploads.
+    const owner = { state, accountId: fleet.profile.id }
+    const refused = await cardRefusal(settings, owner, body.idFront, body.idBack)
+    if (refused) return fail(c, refused)
     const carInfo = body.carInfo && typeof body.carInfo === 'object' ? (body.carInfo as Record<string, unknown>) : {}
-    const vehicle = await readVehicle(settings, carInfo)
+    const vehicle = await readVehicle(settings, carInfo, owner)
     if (typeof vehicle === 'string') return fail(c, vehicle)
     const id = `1868103${String(state.accounts.length).padStart(12, '0')}`
     state.accounts.push({

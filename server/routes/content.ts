@@ -1,11 +1,12 @@
 import { fail, ok } from '../envelope'
 import { anonymous, param, type RouteKit } from '../context'
+import { own } from '../input'
 
 export function contentRoutes({ op, state }: RouteKit): void {
-  op('documentList', 'get', '/app/document/list/:type', (c) => ok(c, state.documentLists[param(c, 'type')] ?? []), anonymous)
+  op('documentList', 'get', '/app/document/list/:type', (c) => ok(c, own(state.documentLists, param(c, 'type')) ?? []), anonymous)
 
   op('document', 'get', '/app/document/:code', (c) => {
-    const doc = state.documents[param(c, 'code')]
+    const doc = own(state.documents, param(c, 'code'))
     return doc ? ok(c, doc) : fail(c, '文档不存在')
   }, anonymous)
 

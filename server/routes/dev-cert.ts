@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope'
 import { readJson, text, type StandInEnv } from '../context'
 import { findAccountByMobile, randomHex } from '../state'
 import { formatDateTime } from '../time'
+import { checkText } from '../input'
 import type { DevKit } from './dev'
 
 export const CAR_PASSED_TITLE = '车辆审核通过'
@@ -26,7 +27,7 @@ export function certDevRoutes(dev: Hono<StandInEnv>, { state, hub }: DevKit): vo
     const car = account.profile.car
     if (car?.auditStatus !== 'PENDING') return fail(c, '该司机没有待审核的车辆', 400)
     if (typeof body.pass !== 'boolean') return fail(c, 'pass 必须是 true 或 false', 400)
-    const reason = text(body.message).trim()
+    const reason = checkText(body.message, { label: 'message', max: 200, multiline: true })
     if (!body.pass && !reason) return fail(c, '驳回时请填写原因', 400)
     car.auditStatus = body.pass ? 'PASSED' : 'REJECTED'
     car.message = body.pass ? '' : reason
@@ -51,7 +52,7 @@ export function certDevRoutes(dev: Hono<StandInEnv>, { state, hub }: DevKit): vo
   dev.post('/liveness', async (c) => {
     const body = await readJson(c)
     if (typeof body.pass !== 'boolean') return fail(c, 'pass 必须是 true 或 false', 400)
-    const plan = { pass: body.pass, errorMsg: text(body.errorMsg) }
+    const plan = { pass: body.pass, errorMsg: checkText(body.errorMsg, { label: 'errorMsg', max: 100 }) }
     if (text(body.token)) {
       const token = state.cert.liveTokens.get(text(body.token))
       if (!token || token.used) return fail(c, '认证令牌无效或已使用', 400)

@@ -6,6 +6,7 @@ import { FEEDBACK_STATUS } from '../seed/feedback'
 import { PAID, UNDER_REVIEW } from '../seed/waybills'
 import { findAccountByMobile, findOrder } from '../state'
 import { formatDateTime } from '../time'
+import { checkText, NOTICE_TEXT, NOTICE_TITLE, own } from '../input'
 import { viewFeedback } from './feedback'
 import { syncWaybills } from './settlement'
 
@@ -66,12 +67,12 @@ export function platformDevRoutes({ state, hub }: RouteKit & { hub: PushHub }): 
     const message = {
       id: String(next),
       accountId: account.profile.id,
-      title: text(body.title) || TITLES[messageType] || '系统通知',
-      description: text(body.description),
+      title: checkText(body.title, NOTICE_TITLE) || own(TITLES, messageType) || '系统通知',
+      description: checkText(body.description, NOTICE_TEXT),
       createTime: formatDateTime(state.now()),
       readState: 0,
       messageType,
-      sourceId: text(body.sourceId),
+      sourceId: checkText(body.sourceId, { label: 'sourceId', max: 64 }),
     }
     state.messages.unshift(message)
     let delivered = 0
@@ -86,8 +87,7 @@ export function platformDevRoutes({ state, hub }: RouteKit & { hub: PushHub }): 
   // The platform answers a feedback: {id} or the latest pending one of {mobile}, with {message}.
   dev.post('/feedback/reply', async (c) => {
     const body = await readJson(c)
-    const reply = text(body.message)
-    if (!reply) return fail(c, 'message 不能为空', 400)
+    const reply = checkText(body.message, { ...NOTICE_TEXT, label: 'message', required: 'message 不能为空' })
     const accountId = body.mobile === undefined ? undefined : findAccountByMobile(state, text(body.mobile))?.profile.id
     const feedback = body.id !== undefined
       ? state.feedback.find((f) => f.id === text(body.id))

@@ -4,6 +4,7 @@ import { readJson, text, type RouteKit, type StandInEnv } from '../context'
 import type { PushHub } from '../push'
 import { randomHex, sha256Hex, type Fault, type FaultKind } from '../state'
 import { formatDateTime } from '../time'
+import { checkText } from '../input'
 import { certDevRoutes } from './dev-cert'
 
 export interface DevKit extends RouteKit {
@@ -33,9 +34,9 @@ export function devRoutes(kit: DevKit): Hono<StandInEnv> {
   dev.get('/settings', (c) => ok(c, { smsCode: state.smsCode, now: formatDateTime(state.now()), config: state.config }))
 
   dev.post('/config', async (c) => {
-    const { key, value } = await readJson(c)
-    if (!text(key)) return fail(c, 'key 不能为空', 400)
-    state.config[text(key)] = text(value)
+    const body = await readJson(c)
+    const key = checkText(body.key, { label: 'key', max: 64, required: 'key 不能为空' })
+    state.config[key] = checkText(body.value, { label: 'value', max: 200 })
     return ok(c, state.config)
   })
 
@@ -80,11 +81,11 @@ export function devRoutes(kit: DevKit): Hono<StandInEnv> {
       isMandatory: yn(body.isMandatory, 'N'),
       isSilently: yn(body.isSilently, 'N'),
       updateType: text(body.updateType) || 'WGT',
-      title: text(body.title) || '发现新版本',
-      content: text(body.content) || '1. 优化运输打卡流程\n2. 修复已知问题',
+      title: checkText(body.title, { label: 'title', max: 50 }) || '发现新版本',
+      content: checkText(body.content, { label: 'content', max: 2000, multiline: true }) || '1. 优化运输打卡流程\n2. 修复已知问题',
       path: `/files/updates/${name}`,
       // A caller may give its own digest, to see a mismatching package refused.
-      sha256: typeof body.sha256 === 'string' ? body.sha256 : await sha256Hex(bytes),
+      sha256: typeof body.sha256 === 'string' ? checkText(body.sha256, { label: 'sha256', max: 128 }) : await sha256Hex(bytes),
     }
     const { path, ...info } = state.pendingUpdate
     return ok(c, { ...info, url: requestOrigin(c) + path })

@@ -3,6 +3,7 @@ import { me, readJson, text, type RouteKit } from '../context'
 import { FEEDBACK_STATUS, FEEDBACK_TYPES, type FeedbackRecord } from '../seed/feedback'
 import { formatDateTime } from '../time'
 import { checkUploads } from './settlement'
+import { checkText } from '../input'
 
 export const MAX_FEEDBACK_TEXT = 500
 const MAX_IMAGES = 6
@@ -15,11 +16,9 @@ export function feedbackRoutes({ op, state, settings }: RouteKit): void {
   op('feedback', 'post', '/app/feedback', async (c) => {
     const body = await readJson(c)
     const type = text(body.type)
-    const content = text(body.content).trim()
     if (!Object.hasOwn(FEEDBACK_TYPES, type)) return fail(c, '请选择投诉类型')
-    if (!content) return fail(c, '请输入建议/投诉内容')
-    if (content.length > MAX_FEEDBACK_TEXT) return fail(c, `内容不能超过${MAX_FEEDBACK_TEXT}字`)
-    const images = await checkUploads(settings, text(body.images), MAX_IMAGES)
+    const content = checkText(body.content, { label: '内容', max: MAX_FEEDBACK_TEXT, multiline: true, required: '请输入建议/投诉内容' })
+    const images = await checkUploads({ settings, state }, me(c).profile.id, text(body.images), MAX_IMAGES, { pictures: true })
     if ('refused' in images) return fail(c, images.refused)
     const next = Math.max(700, ...state.feedback.map((f) => Number(f.id) || 0)) + 1
     state.feedback.unshift({

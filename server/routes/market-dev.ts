@@ -5,6 +5,7 @@ import { readJson, text, type StandInEnv } from '../context'
 import type { Account } from '../seed/accounts'
 import { findAccountByMobile, findOrder, type StandInState } from '../state'
 import { formatDateTime } from '../time'
+import { checkText, NOTICE_TEXT, NOTICE_TITLE, type TextRule } from '../input'
 import type { DevKit } from './dev'
 
 /** The demo account a notice or lock is for when the caller names none. */
@@ -81,7 +82,7 @@ function nextMessageId(state: StandInState): string {
   return String(top + 1)
 }
 
-const optionalText = (v: unknown) => (typeof v === 'string' ? v : undefined)
+const optionalText = (v: unknown, rule: TextRule) => (typeof v === 'string' ? checkText(v, rule) : undefined)
 
 /** The platform's steps on market orders: quote locks, closing an order for quotes, notices. */
 export function marketDevRoutes({ state, hub }: DevKit): Hono<StandInEnv> {
@@ -131,9 +132,9 @@ export function marketDevRoutes({ state, hub }: DevKit): Hono<StandInEnv> {
       messageType,
       account,
       order: order?.record,
-      title: optionalText(body.title),
-      description: optionalText(body.description),
-      message: optionalText(body.message),
+      title: optionalText(body.title, NOTICE_TITLE),
+      description: optionalText(body.description, NOTICE_TEXT),
+      message: optionalText(body.message, NOTICE_TEXT),
     })
     const content = JSON.stringify({ messageType, title: notice.title, description: notice.description, payload: JSON.stringify(notice.payload) })
     state.messages.push({

@@ -27,6 +27,7 @@ type Page = { records: OrderRecord[]; total: number }
 async function api<T = unknown>(path: string, init: { method?: string; body?: unknown; token?: string } = {}): Promise<Reply<T>> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=UTF-8' }
   if (init.token) headers.token = init.token
+  if (path.startsWith('/__dev/')) headers['x-dev-key'] = standIn.devKey
   const body = init.body === undefined ? undefined : JSON.stringify({ ...(init.body as object), data: null, terminal: 1 })
   const res = await standIn.app.fetch(new Request(`http://stand-in.test${path}`, { method: init.method ?? 'GET', headers, body }))
   return (await res.json()) as Reply<T>

@@ -7,11 +7,9 @@ import type { Account } from '../seed/accounts'
 import type { Quote, StoredOrder } from '../seed/orders'
 import { distanceKm, nearestPlace } from '../seed/places'
 import { findOrder, type StandInState } from '../state'
-import { viewOrder } from './orders'
+import { isOpenForQuotes, viewOrder } from './orders'
 
-/** Open for quotes: published, or quoted by some driver and still waiting for the platform. */
-export const isOpenForQuotes = (o: OrderRecord): boolean =>
-  o.status === 'PENDING' && (o.quotationStatus === 'PUBLISHED' || o.quotationStatus === 'DRIVER_QUOTED')
+export { isOpenForQuotes }
 
 /** Recommendations reach this far from the driver. */
 export const RECOMMEND_RADIUS_KM = 500

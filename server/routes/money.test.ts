@@ -84,7 +84,7 @@ describe('collection information', () => {
     [{ phone: '12800138002' }, '请输入正确格式的联系电话'],
     [{ phone: '1380013800' }, '请输入正确格式的联系电话'],
     [{ backAccount: '6222-0212' }, '收款账户格式不正确'],
-    [{ address: '地'.repeat(101) }, '每项内容不能超过100个字'],
+    [{ address: '地'.repeat(101) }, '地址不能超过100字'],
   ])('refuses %o with "%s" and keeps what was stored', async (change, message) => {
     expect(await submit(FLEET, { ...form, ...change })).toMatchObject({ success: false, message })
     expect((await stored(FLEET)).companyName).toBe('上海沪通冷链运输有限公司')

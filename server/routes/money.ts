@@ -4,6 +4,7 @@ import type { PayoutInfo, Wallet } from '../seed/money'
 import { PAID, payeeOf } from '../seed/waybills'
 import type { StandInState } from '../state'
 import { formatDateTime } from '../time'
+import { textProblem } from '../input'
 import { syncWaybills } from './settlement'
 
 /** One line of either wallet list. */
@@ -59,18 +60,22 @@ export function walletOf(state: StandInState, accountId: string): Wallet {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
-const FIELDS = ['companyName', 'taxNo', 'backAccount', 'bankName', 'address', 'phone'] as const
+const FIELDS = { companyName: '企业名称', taxNo: '税号', backAccount: '收款账户', bankName: '开户行', address: '地址', phone: '联系电话' } as const
 const MAX_TEXT = 100
 
 /** The stored form of a submission, or why it is refused. */
 export function checkPayout(body: Record<string, unknown>): PayoutInfo | string {
-  const info = Object.fromEntries(FIELDS.map((f) => [f, text(body[f]).trim()])) as unknown as PayoutInfo
+  const info = {} as Record<keyof typeof FIELDS, string>
+  for (const [field, label] of Object.entries(FIELDS) as Array<[keyof typeof FIELDS, string]>) {
+    const problem = textProblem(text(body[field]), { label, max: MAX_TEXT })
+    if (problem) return problem
+    info[field] = text(body[field]).trim()
+  }
   if (!info.companyName) return '请输入企业名称'
   if (!info.backAccount) return '请输入收款账户'
   if (!info.bankName) return '请输入开户行'
   if (info.phone && !MOBILE.test(info.phone)) return '请输入正确格式的联系电话'
   if (!/^\d{6,32}$/.test(info.backAccount.replace(/\s/g, ''))) return '收款账户格式不正确'
-  if (FIELDS.some((f) => info[f].length > MAX_TEXT)) return `每项内容不能超过${MAX_TEXT}个字`
   return info
 }
 

@@ -1,15 +1,33 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { openSession } from '../sessions'
+import { recordUpload } from '../stored-files'
 import { findAccountByMobile } from '../state'
 import { MINUTE } from '../time'
 
 let clock = Date.parse('2026-05-07T09:30:00+08:00')
-const standIn = createStandIn({ quiet: true, now: () => clock })
+const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-orders-'))
+const standIn = createStandIn({ quiet: true, now: () => clock, uploadDir, origin: 'http://stand-in.test' })
+afterAll(() => rm(uploadDir, { recursive: true, force: true }))
+
+// Stored photos by number: 1–9 the driver's, 11–12 the fleet driver's, 21 another driver's,
+// 31 a PDF of the driver's; 41 was recorded but its file is gone.
+const stored = (n: number, ext = 'jpg') => `${String(n).padStart(64, 'a')}.${ext}`
+const OWNERS: Array<[number, string, string?]> = [
+  ...[1, 2, 3, 4, 5, 6, 7, 8, 9].map((n): [number, string] => [n, '13800138002']),
+  [11, '13800138006'], [12, '13800138006'], [21, '13800138004'], [31, '13800138002', 'pdf'], [41, '13800138002'],
+]
+beforeAll(async () => {
+  for (const [n, , ext] of OWNERS) if (n !== 41) await writeFile(join(uploadDir, stored(n, ext)), ext === 'pdf' ? '%PDF-1.7\n' : '\xff\xd8\xff')
+})
 beforeEach(() => {
   clock = Date.parse('2026-05-07T09:30:00+08:00')
   standIn.reset()
+  for (const [n, mobile, ext] of OWNERS) recordUpload(standIn.state, stored(n, ext), findAccountByMobile(standIn.state, mobile)!.profile.id)
 })
 
 const id = (seq: number) => `18702000000000${String(seq).padStart(5, '0')}`
@@ -57,14 +75,14 @@ async function as(mobile: string) {
 }
 
 const dev = async (path: string, body: unknown = {}) =>
-  (await (await standIn.app.fetch(new Request(`http://stand-in.test/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }))).json()) as Reply
+  (await (await standIn.app.fetch(new Request(`http://stand-in.test/__dev${path}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-dev-key': standIn.devKey }, body: JSON.stringify(body) }))).json()) as Reply
 
 const detail = async (orderId: string, mobile = DRIVER) => api(`/app/order/detail/${orderId}`, { method: 'POST', token: await as(mobile) })
 const post = async (path: string, mobile: string, body: unknown) => api(path, { method: 'POST', token: await as(mobile), body })
 const list = async (status: string, mobile = DRIVER) =>
   ((await api(`/app/order/driver/list?pageNo=1&pageSize=50&status=${status}&terminal=1`, { token: await as(mobile) })).result.records as Array<{ id: string }>).map((r) => r.id)
 
-const photo = (n: number) => `http://stand-in.test/files/uploads/${'a'.repeat(23)}${n}.jpg`
+const photo = (n: number) => `http://stand-in.test/files/uploads/${stored(n, n === 31 ? 'pdf' : 'jpg')}`
 const photos = (...n: number[]) => n.map(photo).join(',')
 const here = { address: '上海市闵行区虹梅南路4999号', latitude: 31.05271, longitude: 121.41958 }
 
@@ -141,7 +159,15 @@ describe('check-ins refused', () => {
     ['emptyCheck on an order in transit', 'empty', IN_TRANSPORT, DRIVER, { ...here, payload: photos(1) }, '订单当前状态不能空车拍照'],
     ['emptyCheck without photos', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: '' }, '请上传1～6张空车照片'],
     ['emptyCheck with seven photos', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: photos(1, 2, 3, 4, 5, 6, 7) }, '请上传1～6张空车照片'],
-    ['emptyCheck with something not an address', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: 'a.jpg' }, '请上传1～6张空车照片'],
+    ['emptyCheck with something not an address', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: 'a.jpg' }, '照片无效，请重新上传'],
+    ['emptyCheck with another driver’s upload', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: photos(1, 21) }, '照片无效，请重新上传'],
+    ['emptyCheck with an upload’s path on another host', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: photo(1).replace('stand-in.test', 'evil.example') }, '照片无效，请重新上传'],
+    ['emptyCheck with an upload’s path under a host ending in ours', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: photo(1).replace('stand-in.test', 'evil-stand-in.test') }, '照片无效，请重新上传'],
+    ['emptyCheck with a sample picture', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: 'http://stand-in.test/files/assets/car-front.svg' }, '照片无效，请重新上传'],
+    ['emptyCheck with an upload whose file is gone', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: photos(41) }, '照片无效，请重新上传'],
+    ['emptyCheck with a PDF', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: photos(31) }, '照片须为图片（JPG、PNG、WebP、HEIC格式），请重新选择'],
+    ['startTransport with another driver’s document photo', 'start', AWAITING_PICK_UP, DRIVER, pickUp(photos(1), photos(21)), '照片无效，请重新上传'],
+    ['unloading with a PDF', 'end', IN_TRANSPORT, DRIVER, unload('unload_photos', { image: photos(31) }), '照片须为图片（JPG、PNG、WebP、HEIC格式），请重新选择'],
     ['emptyCheck without a position', 'empty', AWAITING_EMPTY, DRIVER, { address: here.address, payload: photos(1) }, '经纬度参数错误'],
     ['emptyCheck at latitude 0', 'empty', AWAITING_EMPTY, DRIVER, { ...here, latitude: 0, payload: photos(1) }, '位置信息无效，请重新定位'],
     ['emptyCheck without an address', 'empty', AWAITING_EMPTY, DRIVER, { ...here, address: ' ', payload: photos(1) }, '地址不能为空'],
@@ -179,7 +205,14 @@ describe('check-ins refused', () => {
 describe('reading orders', () => {
   it.each([
     ['an order open for quotes', MARKET, OTHER_DRIVER, true],
-    ['another driver’s quote waiting for the customer', QUOTED, OTHER_DRIVER, true],
+    ['another driver’s quote waiting for the customer', QUOTED, OTHER_DRIVER, false],
+    ['another driver’s confirmed quote, unpaid', id(23), OTHER_DRIVER, false],
+    ['another driver’s confirmed quote, paid', PAID, OTHER_DRIVER, false],
+    ['a fleet’s quote waiting for the customer, for a driver', id(43), OTHER_DRIVER, false],
+    ['a driver’s own quote waiting for the customer', QUOTED, DRIVER, true],
+    ['a driver’s own confirmed quote', PAID, DRIVER, true],
+    ['a fleet’s own quote waiting for the customer', id(43), FLEET, true],
+    ['an order quoted by a driver, still open for quotes', id(21), OTHER_DRIVER, true],
     ['another driver’s order in transit', IN_TRANSPORT, OTHER_DRIVER, false],
     ['the fleet’s order carried by its driver, for the fleet', FLEET_DISPATCHED, FLEET, true],
     ['the fleet’s order carried by its driver, for the driver', FLEET_DISPATCHED, FLEET_DRIVER, true],
@@ -215,7 +248,7 @@ describe('fleetDispatch', () => {
       car: { carNumber: '沪C·2H539' },
     })
     expect(await list('PENDING_GET', FLEET_DRIVER)).toContain(FLEET_PENDING)
-    expect(await emptyCheck(FLEET_PENDING, undefined, FLEET_DRIVER)).toMatchObject({ success: true })
+    expect(await emptyCheck(FLEET_PENDING, { ...here, payload: photos(11, 12) }, FLEET_DRIVER)).toMatchObject({ success: true })
     expect(await dispatch(FLEET_DRIVER)).toMatchObject({ success: false, message: '该订单已派发或不能派发' })
   })
 

@@ -7,7 +7,9 @@ import type { Account } from '../seed/accounts'
 import type { StoredOrder } from '../seed/orders'
 import { findAccountByMobile, findOrder, randomHex, type StandInState } from '../state'
 import { formatDateTime, MINUTE } from '../time'
-import { coordinate } from './tracking'
+import { ADDRESS, coordinate } from './tracking'
+import { checkText, own, Refused, textProblem, type TextRule } from '../input'
+import { checkPhoto, notPicture } from '../stored-files'
 
 /** The record as one account sees it: its own quote, if any. */
 export function viewOrder(order: StoredOrder, accountId: string): OrderRecord {
@@ -33,8 +35,13 @@ export const holds = (o: StoredOrder, id: string) => o.awardee === id || o.carri
 const involved = (o: StoredOrder, id: string) =>
   holds(o, id) || o.viewers.includes(id) || (o.record.status === 'PENDING' && !!o.quotes[id])
 
-// Orders open for quotes are readable by every driver; the others only by those involved.
-const readable = (o: StoredOrder, id: string) => o.record.status === 'PENDING' || involved(o, id)
+/** Open for quotes: published, or quoted by some driver and still waiting for the platform. */
+export const isOpenForQuotes = (o: OrderRecord): boolean =>
+  o.status === 'PENDING' && (o.quotationStatus === 'PUBLISHED' || o.quotationStatus === 'DRIVER_QUOTED')
+
+// Orders open for quotes are readable by every driver; the others, even one still "PENDING"
+// while its customer pays another driver, only by those involved.
+const readable = (o: StoredOrder, id: string) => isOpenForQuotes(o.record) || involved(o, id)
 
 const loaded = (o: OrderRecord) => o.transportOrder?.transportStatus === 'TAKEN' || o.transportOrder?.transportStatus === 'TRANSPORTING'
 const started = (o: OrderRecord) => !!o.checkinGet && loaded(o)
@@ -52,13 +59,21 @@ const DELIVERY_INVOICE = 'delivery_invoice'
 /** A photo grid holds at most this many. */
 const MAX_PHOTOS = 6
 
-/** Photo addresses joined by ",": each a web address; null when none or too many. */
-export function photoList(value: unknown): string[] | null {
-  if (typeof value !== 'string' || value.trim() === '') return null
+/** Photo addresses joined by ",": 1 to 6 of the driver's own picture uploads; else the refusal. */
+async function photoRefusal(kit: Pick<RouteKit, 'settings' | 'state'>, accountId: string, value: unknown, missing: string): Promise<string | null> {
+  if (typeof value !== 'string' || value.trim() === '') return missing
   const list = value.split(',')
-  if (list.length > MAX_PHOTOS) return null
-  return list.every((u) => /^https?:\/\/[^\s,]+$/.test(u)) ? list : null
+  if (list.length > MAX_PHOTOS) return missing
+  for (const address of list) {
+    const check = await checkPhoto(kit.settings, kit.state, accountId, address)
+    if (check === 'invalid') return '照片无效，请重新上传'
+    if (check === 'not-picture') return notPicture('照片')
+  }
+  return null
 }
+
+/** The JSON text of a check-in: two lists of at most six addresses and its step. */
+const CHECKIN_PAYLOAD: TextRule = { label: '打卡内容', max: 4000 }
 
 /** The position and address of a check-in, or the refusal's message. */
 function placeOf(body: Record<string, unknown>): { address: string; latitude: number; longitude: number } | string {
@@ -67,9 +82,9 @@ function placeOf(body: Record<string, unknown>): { address: string; latitude: nu
   if (longitude === null || latitude === null) return '经纬度参数错误'
   // 0 is what a phone reports when it has no position, never a place on a truck's road here.
   if (longitude === 0 || latitude === 0) return '位置信息无效，请重新定位'
-  const address = text(body.address).trim()
-  if (!address) return '地址不能为空'
-  return { address, latitude, longitude }
+  const problem = textProblem(text(body.address), ADDRESS)
+  if (problem) return problem
+  return { address: text(body.address).trim(), latitude, longitude }
 }
 
 /** The order the logged-in driver carries, or the refusal. */
@@ -124,7 +139,11 @@ function pdfResponse(kind: OrderDocumentKind, order: OrderRecord, state: StandIn
 
 const refuse = (c: Ctx, status: 403 | 404, message: string) => c.json({ success: false, code: status, message, result: null }, status)
 
-export function orderRoutes({ op, state }: RouteKit): void {
+export function orderRoutes({ op, state, settings }: RouteKit): void {
+  const photos = async (c: Ctx, value: unknown, missing: string) => {
+    const refused = await photoRefusal({ settings, state }, me(c).profile.id, value, missing)
+    if (refused) throw new Refused(refused)
+  }
   const now = () => formatDateTime(state.now())
 
   op('orderDetail', 'post', '/app/order/detail/:orderId', (c) => {
@@ -138,7 +157,7 @@ export function orderRoutes({ op, state }: RouteKit): void {
   op('orderList', 'get', '/app/order/driver/list', (c) => {
     const id = me(c).profile.id
     const status = c.req.query('status') ?? ''
-    const filter = FILTERS[status]
+    const filter = own(FILTERS, status)
     if (status && !filter) return fail(c, `未知的订单筛选条件：${status}`)
     const rows = state.orders
       .filter((o) => involved(o, id))
@@ -173,8 +192,8 @@ export function orderRoutes({ op, state }: RouteKit): void {
     const body = await readJson(c)
     const place = placeOf(body)
     if (typeof place === 'string') return fail(c, place)
-    if (!photoList(body.payload)) return fail(c, '请上传1～6张空车照片')
-    o.checkinEmpty = { payload: text(body.payload), createTime: now(), address: place.address }
+    await photos(c, body.payload, '请上传1～6张空车照片')
+    o.checkinEmpty = { payload: checkText(body.payload, CHECKIN_PAYLOAD), createTime: now(), address: place.address }
     return ok(c, null, '操作成功')
   })
 
@@ -188,11 +207,11 @@ export function orderRoutes({ op, state }: RouteKit): void {
     const body = await readJson(c)
     const place = placeOf(body)
     if (typeof place === 'string') return fail(c, place)
-    const payload = parseCheckinPayload(text(body.payload))
+    const payload = parseCheckinPayload(checkText(body.payload, CHECKIN_PAYLOAD))
     if (!payload) return fail(c, '打卡内容格式错误')
-    if (!photoList(payload.image)) return fail(c, '请上传1～6张装货封车照片')
-    if (!photoList(payload.file)) return fail(c, '请上传1～6张取货单照片')
-    o.checkinGet = { payload: text(body.payload), createTime: now(), address: place.address }
+    await photos(c, payload.image, '请上传1～6张装货封车照片')
+    await photos(c, payload.file, '请上传1～6张取货单照片')
+    o.checkinGet = { payload: checkText(body.payload, CHECKIN_PAYLOAD), createTime: now(), address: place.address }
     if (o.transportOrder) o.transportOrder.transportStatus = 'TAKEN'
     return ok(c, null, '操作成功')
   })
@@ -208,19 +227,19 @@ export function orderRoutes({ op, state }: RouteKit): void {
     if (step !== UNLOAD_PHOTOS && step !== DELIVERY_INVOICE) return fail(c, `未知的卸货步骤：${step}`)
     const place = placeOf(body)
     if (typeof place === 'string') return fail(c, place)
-    const payload = parseCheckinPayload(text(body.payload))
+    const payload = parseCheckinPayload(checkText(body.payload, CHECKIN_PAYLOAD))
     if (!payload) return fail(c, '打卡内容格式错误')
     const first = o.checkinPut ? parseCheckinPayload(o.checkinPut.payload) : null
 
     if (step === UNLOAD_PHOTOS) {
       if (o.checkinPut) return fail(c, '卸货照片已上传，请上传送货单')
-      if (!photoList(payload.image)) return fail(c, '请上传1～6张卸货照片')
+      await photos(c, payload.image, '请上传1～6张卸货照片')
       o.checkinPut = { payload: JSON.stringify({ image: payload.image, step: UNLOAD_PHOTOS }), createTime: now(), address: place.address }
       return ok(c, null, '卸货照片上传成功')
     }
 
     if (!o.checkinPut || !first?.image) return fail(c, '请先上传卸货照片')
-    if (!photoList(payload.file)) return fail(c, '请上传1～6张送货单照片')
+    await photos(c, payload.file, '请上传1～6张送货单照片')
     o.checkinPut = { payload: JSON.stringify({ image: first.image, file: payload.file, step: DELIVERY_INVOICE }), createTime: now(), address: place.address }
     o.status = 'TRANSPORT_FINISHED'
     if (o.transportOrder) o.transportOrder.transportStatus = 'COMPLETED'

@@ -105,8 +105,11 @@ describe('refusals', () => {
     ['a file the stand-in never stored', DRIVER, FINISHED_WAYBILL, 'http://stand-in.test/files/uploads/0123456789abcdef.pdf', '文件不存在，请重新上传'],
     ['an address outside the uploads', DRIVER, FINISHED_WAYBILL, 'http://stand-in.test/files/assets/invoice_01.pdf', '文件不存在，请重新上传'],
     ['a waybill that has its invoice', DRIVER, '1880200000000000029', 'stored', '该运单已上传发票'],
+    ['a file another account uploaded', DRIVER, FINISHED_WAYBILL, 'fleet’s', '文件不存在，请重新上传'],
+    ['an upload’s path on another host', DRIVER, FINISHED_WAYBILL, 'elsewhere', '文件不存在，请重新上传'],
   ])('an invoice upload for %s is refused', async (_case, as, id, addresses, message) => {
-    const stored = addresses === 'stored' ? await upload(DRIVER, 'a.pdf', '%PDF-1.4\n', 'application/pdf') : addresses
+    const mine = await upload(DRIVER, 'a.pdf', '%PDF-1.4\n', 'application/pdf')
+    const stored = { stored: mine, 'fleet’s': await upload(FLEET, 'a.pdf', '%PDF-1.4\n', 'application/pdf'), elsewhere: mine.replace(new URL(mine).host, 'files.evil.example') }[addresses] ?? addresses
     expect(await invoice(as, id, stored)).toMatchObject({ success: false, message })
   })
 

@@ -1,9 +1,7 @@
-import { access } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { OrderRecord } from '../../src/common/order'
 import { fail, ok } from '../envelope'
-import { me, page, param, type RouteKit, type Settings } from '../context'
-import { isSafeName } from '../files'
+import { me, page, param, type RouteKit } from '../context'
+import { isPicture, notPicture, ownUpload } from '../stored-files'
 import { findOrder, type StandInState } from '../state'
 import { payeeOf, UNDER_REVIEW, waybillIdOf, type Waybill } from '../seed/waybills'
 import { viewOrder } from './orders'
@@ -48,30 +46,20 @@ export function findWaybill(state: StandInState, accountId: string, id: string):
   return syncWaybills(state).find((w) => w.id === id && w.accountId === accountId)
 }
 
-/** Whether an address names a file this stand-in stored from an upload. */
-export async function isStoredUpload(settings: Settings, address: string): Promise<boolean> {
-  let path: string
-  try {
-    path = new URL(address).pathname
-  } catch {
-    return false
-  }
-  const match = /^\/files\/uploads\/([^/]+)$/.exec(path)
-  if (!match || !isSafeName(match[1])) return false
-  try {
-    await access(join(settings.uploadDir, match[1]))
-    return true
-  } catch {
-    return false
-  }
-}
-
-/** Addresses joined by ",", all stored uploads; the reason when not. */
-export async function checkUploads(settings: Settings, joined: string, max: number): Promise<{ addresses: string[] } | { refused: string }> {
+/** Addresses joined by ",", all the account's own uploads (pictures only, when asked); the reason when not. */
+export async function checkUploads(
+  { settings, state }: Pick<RouteKit, 'settings' | 'state'>,
+  accountId: string,
+  joined: string,
+  max: number,
+  { pictures = false } = {},
+): Promise<{ addresses: string[] } | { refused: string }> {
   const addresses = joined.split(',').map((a) => a.trim()).filter(Boolean)
   if (addresses.length > max) return { refused: `最多上传${max}个文件` }
   for (const address of addresses) {
-    if (!(await isStoredUpload(settings, address))) return { refused: '文件不存在，请重新上传' }
+    const upload = await ownUpload(settings, state, accountId, address)
+    if (!upload) return { refused: '文件不存在，请重新上传' }
+    if (pictures && !isPicture(upload.kind)) return { refused: notPicture('图片') }
   }
   return { addresses }
 }
@@ -104,10 +92,11 @@ export function settlementRoutes({ op, state, settings }: RouteKit): void {
 
   // The invoices move the waybill on to "not settled".
   op('transportOrderUpload', 'post', '/app/transportOrder/invoice/:transportOrderId', async (c) => {
-    const waybill = findWaybill(state, me(c).profile.id, param(c, 'transportOrderId'))
+    const accountId = me(c).profile.id
+    const waybill = findWaybill(state, accountId, param(c, 'transportOrderId'))
     if (!waybill) return fail(c, '运单不存在')
     if (waybill.state !== 'PENDING_INVOICE') return fail(c, '该运单已上传发票')
-    const checked = await checkUploads(settings, c.req.query('invoice') ?? '', MAX_INVOICES)
+    const checked = await checkUploads({ settings, state }, accountId, c.req.query('invoice') ?? '', MAX_INVOICES)
     if ('refused' in checked) return fail(c, checked.refused)
     if (!checked.addresses.length) return fail(c, '请上传发票信息')
     waybill.invoice = checked.addresses.join(',')

@@ -2,9 +2,11 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Hono } from 'hono'
 import { fail, ok, requestOrigin } from '../envelope'
-import { anonymous, param, type RouteKit, type StandInEnv } from '../context'
+import { anonymous, me, param, type RouteKit, type StandInEnv } from '../context'
+import { recordUpload, uploadAddress } from '../stored-files'
 import { contentType, isSafeName } from '../files'
 import { randomHex } from '../state'
+import { own } from '../input'
 import { detectKind, kindOfName, MAX_UPLOAD_BYTES, NOT_ALLOWED, readLimitedBody, STORED_NAME, storedFileHeaders, TOO_LARGE } from '../uploads'
 
 export function systemRoutes({ op, state, settings }: RouteKit): void {
@@ -19,7 +21,8 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
 
   op('configByKey', 'get', '/app/config/key/:key', (c) => {
     const key = param(c, 'key')
-    return ok(c, key in state.config ? { configKey: key, value: state.config[key] } : null)
+    const value = own(state.config, key)
+    return ok(c, value === undefined ? null : { configKey: key, value })
   })
 
   op('upload', 'post', '/app/common/upload', async (c) => {
@@ -41,7 +44,9 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
     const name = `${randomHex(32)}.${kind.ext}`
     await mkdir(settings.uploadDir, { recursive: true })
     await writeFile(join(settings.uploadDir, name), bytes)
-    return ok(c, `${requestOrigin(c)}/files/uploads/${name}`, '上传成功')
+    recordUpload(state, name, me(c).profile.id)
+    // On the configured origin, whatever host the request named.
+    return ok(c, uploadAddress(settings, name), '上传成功')
   })
 }
 

@@ -56,7 +56,7 @@ describe('pointCheck', () => {
     const detail = (await api(`/dev-api/app/order/detail/${IN_TRANSPORT}`, { method: 'POST', token })).result as { checkinPoints: Array<{ address: string; createTime: string }> }
     expect(detail.checkinPoints).toHaveLength(before.length + 1)
     expect(detail.checkinPoints.at(-1)).toEqual({ address: body.address, createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
-    const listed = await standIn.app.fetch(new Request('http://stand-in.test/__dev/punches'))
+    const listed = await standIn.app.fetch(new Request('http://stand-in.test/__dev/punches', { headers: { 'x-dev-key': standIn.devKey } }))
     expect(((await listed.json()) as { result: unknown[] }).result).toEqual([
       { orderId: IN_TRANSPORT, accountId: expect.any(String), address: body.address, latitude: 31.2041, longitude: 121.5903, time: detail.checkinPoints.at(-1)!.createTime },
     ])
@@ -83,7 +83,7 @@ describe('the report limit', () => {
     const token = await login()
     const limit = () => api('/dev-api/app/config/key/transport_issue_limit', { token })
     expect((await limit()).result).toEqual({ configKey: 'transport_issue_limit', value: '120' })
-    await standIn.app.fetch(new Request('http://stand-in.test/__dev/config', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key: 'transport_issue_limit', value: 10 }) }))
+    await standIn.app.fetch(new Request('http://stand-in.test/__dev/config', { method: 'POST', headers: { 'content-type': 'application/json', 'x-dev-key': standIn.devKey }, body: JSON.stringify({ key: 'transport_issue_limit', value: 10 }) }))
     expect((await limit()).result).toEqual({ configKey: 'transport_issue_limit', value: '10' })
   })
 })

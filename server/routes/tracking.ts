@@ -1,8 +1,12 @@
 import { fail, ok } from '../envelope'
-import { me, param, readJson, text, type RouteKit } from '../context'
+import { me, param, readJson, type RouteKit } from '../context'
 import { addressNear } from '../seed/places'
 import { findOrder } from '../state'
 import { formatDateTime } from '../time'
+import { checkText, type TextRule } from '../input'
+
+/** A check-in's or a punch's address. */
+export const ADDRESS: TextRule = { label: '地址', max: 200, required: '地址不能为空' }
 
 /** A coordinate as the client sends it: a finite number (or numeric text) within its range. */
 export function coordinate(value: unknown, limit: number): number | null {
@@ -31,9 +35,8 @@ export function trackingRoutes({ op, state }: RouteKit): void {
     const body = await readJson(c)
     const longitude = coordinate(body.longitude, 180)
     const latitude = coordinate(body.latitude, 90)
-    const address = text(body.address).trim()
     if (longitude === null || latitude === null) return fail(c, '经纬度参数错误')
-    if (!address) return fail(c, '地址不能为空')
+    const address = checkText(body.address, ADDRESS)
     const time = formatDateTime(state.now())
     order.record.checkinPoints = [...(order.record.checkinPoints ?? []), { createTime: time, address }]
     state.punches.push({ orderId: order.record.id ?? '', accountId: account.profile.id, address, longitude, latitude, time })
