@@ -151,7 +151,7 @@ describe('the order market in the browser', { skip }, () => {
 
     await row(page, HONGKOU).locator('.market-item__quote').click()
     await offer.getByTestId('offer-quote').waitFor()
-    assert.match(await offer.getByTestId('offer-quote').innerText(), /¥2850\.5[\s\S]*专票（9%）/)
+    assert.match(await offer.getByTestId('offer-quote').innerText(), /¥2850\.50[\s\S]*专票（9%）/)
     assert.equal((await button.innerText()).trim(), '修改报价')
     await button.click()
     await dialog.getByTestId('quote-amount').fill('3000')
