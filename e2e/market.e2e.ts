@@ -223,7 +223,7 @@ describe('the order market in the browser', { skip }, () => {
     suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, {
       storage: { token: await loginToken(suite.world, DRIVER) },
       // The provider's page stays off the network.
-      prepare: (context) => context.route('https://uri.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>map</title>' })),
+      prepare: async (context) => void (await context.route('https://uri.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))),
     })
     const { page, context } = suite.app
     await page.waitForFunction(() => /^\d+\.\d\dkm/.test(document.querySelector('[data-testid=offer-distance]')?.textContent?.trim() ?? ''), undefined, { timeout: 5000 })
