@@ -114,9 +114,8 @@ describe('settlement in the browser', { skip }, () => {
     const dialog = visible(page).getByRole('dialog', { name: '发票查看' })
     await dialog.waitFor()
     const names = await dialog.locator('.file-preview__link').allInnerTexts()
-    assert.equal(names.length, 2)
-    assert.match(names[0], /^[0-9a-z]+\.pdf$/)
-    assert.match(names[1], /^[0-9a-z]+\.png$/)
+    // Each shows the name its file had when it was chosen, not the store's key.
+    assert.deepEqual(names, ['发票_01.pdf', '发票_02.png'])
     await shot(page, 'file-preview')
     const [viewer] = await Promise.all([app.context.waitForEvent('page'), dialog.locator('.file-preview__link').first().click()])
     await viewer.waitForLoadState()

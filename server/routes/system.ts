@@ -41,6 +41,7 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
     const name = `${randomHex(32)}.${kind.ext}`
     await mkdir(settings.uploadDir, { recursive: true })
     await writeFile(join(settings.uploadDir, name), bytes)
+    if (file.name) state.uploadNames.set(name, file.name.slice(0, 255))
     return ok(c, `${requestOrigin(c)}/files/uploads/${name}`, '上传成功')
   })
 }
