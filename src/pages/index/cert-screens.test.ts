@@ -188,7 +188,7 @@ describe('identity screen', () => {
     await settle()
     t.queueImages(new Error('chooseImage:fail not a picture'))
     await tap(w, slot)
-    expect(toasts().at(-1)).toBe('只能上传JPG、PNG、WebP、HEIC格式的图片')
+    expect(toasts().at(-1)).toBe('只能上传JPG、PNG、WebP、HEIC图片')
     expect(t.apiPaths()).not.toContain('/app/common/upload')
   })
 

@@ -4,7 +4,7 @@ import { upload } from '@/common/upload'
 import { toastError } from '@/utils/toast'
 
 /** What a photo slot says when something other than a picture was chosen. */
-export const PICTURES_ONLY = '只能上传JPG、PNG、WebP、HEIC格式的图片'
+export const PICTURES_ONLY = '只能上传JPG、PNG、WebP、HEIC图片'
 
 /** The picker's failure when the camera or album permission is missing. */
 export const NO_PERMISSION = 'chooseImage:fail No Permission'
