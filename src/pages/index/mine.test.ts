@@ -301,6 +301,9 @@ describe('profile screen when the profile cannot be read', () => {
     expect(rows(w)).toEqual(CERTIFIED_ROWS)
     expect([cert(w, 0).placeholder, cert(w, 1).placeholder]).toEqual(['李国强 3201**********1235', '您已完成车辆认证'])
     expect(unread(w).text()).toContain('网络异常，以下是上次加载的信息')
+    expect(w.find('[data-testid=mine-mobile]').text()).toBe('138****8002')
+    // The store holds what was shown, never the identity number itself.
+    expect(t.platform.storage.get(LAST_PROFILE_KEY)).toMatchObject({ profile: { idCode: '3201**********1235', mobile: '138****8002' } })
     await unread(w).find('button').trigger('click')
     await flushPromises()
     expect(unread(w).exists()).toBe(false)

@@ -155,9 +155,38 @@ function sessionTag(): string | null {
   return hash.toString(16)
 }
 
+/**
+ * What the screen shows of a profile and no more: the numbers already masked, no picture
+ * addresses, so the phone's store never holds the identity number.
+ */
+export function shownProfile(p: DriverProfile): DriverProfile {
+  const car = p.car
+  return {
+    id: p.id,
+    isFleet: p.isFleet,
+    fleetName: p.fleetName,
+    realStatus: p.realStatus,
+    realname: p.realname,
+    nickname: p.nickname,
+    idCode: p.idCode ? maskIdCode(p.idCode) : p.idCode,
+    mobile: p.mobile ? maskMobile(p.mobile) : p.mobile,
+    car: car
+      ? {
+          auditStatus: car.auditStatus,
+          category_dictText: car.category_dictText,
+          carWeight: car.carWeight,
+          carLong: car.carLong,
+          carWidth: car.carWidth,
+          carHeight: car.carHeight,
+          temperature_dictText: car.temperature_dictText,
+        }
+      : car,
+  }
+}
+
 export function rememberProfile(profile: DriverProfile): void {
   const session = sessionTag()
-  if (session) platform.storage.set(LAST_PROFILE_KEY, { session, profile })
+  if (session) platform.storage.set(LAST_PROFILE_KEY, { session, profile: shownProfile(profile) })
 }
 
 /** The profile last read in this session, or null. */
