@@ -151,7 +151,7 @@ describe('the order market in the browser', { skip }, () => {
 
     await row(page, HONGKOU).locator('.market-item__quote').click()
     await offer.getByTestId('offer-quote').waitFor()
-    assert.match(await offer.getByTestId('offer-quote').innerText(), /¥2850\.5[\s\S]*专票（9%）/)
+    assert.match(await offer.getByTestId('offer-quote').innerText(), /¥2850\.50[\s\S]*专票（9%）/)
     assert.equal((await button.innerText()).trim(), '修改报价')
     await button.click()
     await dialog.getByTestId('quote-amount').fill('3000')
@@ -223,12 +223,25 @@ describe('the order market in the browser', { skip }, () => {
     assert.equal(suite.app.apiRequests.filter((r) => r.url().includes('/quote/locked/order')).length, 0)
   })
 
-  it('shows the distance to the loading place and says so when Amap is missing', async () => {
-    suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, { storage: { token: await loginToken(suite.world, DRIVER) } })
-    const { page } = suite.app
+  it('shows the distance to the loading place and opens the map provider’s page for it in a new tab', async () => {
+    suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, {
+      storage: { token: await loginToken(suite.world, DRIVER) },
+      // The provider's page stays off the network.
+      prepare: async (context) => void (await context.route('https://uri.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))),
+    })
+    const { page, context } = suite.app
     await page.waitForFunction(() => /^\d+\.\d\dkm/.test(document.querySelector('[data-testid=offer-distance]')?.textContent?.trim() ?? ''), undefined, { timeout: 5000 })
+    const opened = context.waitForEvent('page')
     await visible(page).getByRole('button', { name: /去装货地/ }).click()
-    assert.equal(await suite.app.toast(), '请先安装高德地图')
+    const map = await opened
+    await map.waitForLoadState()
+    const url = new URL(map.url())
+    assert.equal(url.origin + url.pathname, 'https://uri.amap.com/marker')
+    assert.match(url.searchParams.get('position') ?? '', /^1\d\d\.\d+,\d\d\.\d+$/)
+    assert.ok(url.searchParams.get('name'))
+    assert.equal(url.searchParams.get('callnative'), '0')
+    // The app stays where it was.
+    assert.equal(await route(page), `/pages/index/order-offer?id=${HONGKOU}`)
   })
 
   it('shows the goods handed over by the order detail, read-only, with the options they name', async () => {

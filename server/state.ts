@@ -63,6 +63,8 @@ export interface StandInState {
   faults: Map<string, Fault[]>
   /** Offered to the next checkVersion only. */
   pendingUpdate: UpdateOffer | null
+  /** The name each stored upload had on the phone, by stored name (invoices show it). */
+  uploadNames: Map<string, string>
   /** Update packages by file name. */
   packages: Map<string, Uint8Array>
   punches: Punch[]
@@ -98,6 +100,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     // Without a prototype: a key such as "__proto__" is stored as any other.
     config: Object.assign(Object.create(null) as Record<string, string>, DEFAULT_CONFIG),
     faults: new Map(),
+    uploadNames: new Map(),
     pendingUpdate: null,
     packages: new Map(),
     punches: [],

@@ -39,4 +39,8 @@ describe('routes', () => {
     expect(FRAME_TABS.map((t) => t.index)).toEqual([TAB.home, TAB.market, TAB.center, TAB.transport, TAB.profile])
     expect(FRAME_TABS[TAB.center]).toMatchObject({ text: '', route: null, load: null })
   })
+
+  it('titles the settlement screen by what it is, not by the transport tab', () => {
+    expect(routes.find((r) => r.path === ROUTE.waybillSettlement)?.titleBar).toEqual({ text: '运单结算' })
+  })
 })

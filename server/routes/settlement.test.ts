@@ -84,6 +84,8 @@ describe('the road of a waybill', () => {
     expect(await invoice(DRIVER, CARRIED_WAYBILL, `${pdf},${photo}`)).toMatchObject({ success: true })
     const row = (await list(DRIVER, 'PENDING_CHECKOUT')).result.records.find((r: { id: string }) => r.id === CARRIED_WAYBILL)
     expect(row).toMatchObject({ transportOrderInvoice: `${pdf},${photo}`, transportOrderCheckoutStatus: 'PENDING_APPLY' })
+    // The names the files had when chosen stay with the invoices, in their order.
+    expect(row.transportOrderInvoiceNames).toEqual(['发票_01.pdf', '发票_02.jpg'])
 
     expect(await checkout(DRIVER, CARRIED_WAYBILL)).toMatchObject({ success: false, message: '请先完善收款信息' })
     expect((await api(DRIVER, '/app/user/driver/payout', { method: 'POST', body: payout })).success).toBe(true)

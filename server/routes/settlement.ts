@@ -82,6 +82,7 @@ export function settlementRoutes({ op, state, settings }: RouteKit): void {
           status_dictText: STATUS_TEXT[record.status ?? ''] ?? '',
           transportOrderCheckoutStatus: w.checkoutStatus,
           transportOrderInvoice: w.invoice,
+          transportOrderInvoiceNames: w.invoiceNames ?? [],
           createdAt: order.createdAt,
         }]
       })
@@ -100,6 +101,7 @@ export function settlementRoutes({ op, state, settings }: RouteKit): void {
     if ('refused' in checked) return fail(c, checked.refused)
     if (!checked.addresses.length) return fail(c, '请上传发票信息')
     waybill.invoice = checked.addresses.join(',')
+    waybill.invoiceNames = checked.addresses.map((a) => state.uploadNames.get(new URL(a).pathname.split('/').pop() ?? '') ?? '')
     waybill.state = 'PENDING_CHECKOUT'
     waybill.checkoutStatus = 'PENDING_APPLY'
     return ok(c)

@@ -45,6 +45,7 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
     await mkdir(settings.uploadDir, { recursive: true })
     await writeFile(join(settings.uploadDir, name), bytes)
     recordUpload(state, name, me(c).profile.id)
+    if (file.name) state.uploadNames.set(name, file.name.slice(0, 255))
     // On the configured origin, whatever host the request named.
     return ok(c, uploadAddress(settings, name), '上传成功')
   })

@@ -16,6 +16,8 @@ export interface Waybill {
   checkoutStatus: string
   /** Invoice addresses joined by ",". */
   invoice: string
+  /** The names the invoice files had when chosen, in the order of `invoice` ("" where unknown). */
+  invoiceNames?: string[]
   /** When the platform paid it out. */
   checkoutTime?: string
 }

@@ -1,5 +1,5 @@
-export { usePagedList, recordsOf, PAGE_SIZE } from './usePagedList'
-export type { PagedList, PagedListOptions, PagedState, PageFetch, PageRequest } from './usePagedList'
+export { usePagedList, recordsOf, pageOf, PAGE_SIZE } from './usePagedList'
+export type { PagedList, PagedListOptions, PagedState, PageFetch, PageRequest, PageRows } from './usePagedList'
 export { callApi, failureMessage } from './callApi'
 export type { CallOptions } from './callApi'
 export { useTimers } from './useTimers'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordsOf, usePagedList, type PageRequest } from './usePagedList'
+import { pageOf, recordsOf, usePagedList, type PageRequest, type PageRows } from './usePagedList'
 
 /** A page source whose answers the test releases one by one, in any order. */
 function heldPages() {
@@ -32,6 +32,17 @@ describe('usePagedList', () => {
 
     await list.next()
     expect(asked).toHaveLength(2)
+  })
+
+  it.each<[string, PageRows<number>, string]>([
+    ['fewer rows kept than sent', { rows: [1, 2], sent: 3 }, 'idle'],
+    ['fewer rows sent than asked for', { rows: [1, 2], sent: 2 }, 'done'],
+    ['a full page that reaches the total', { rows: [1, 2, 3], sent: 3, total: 3 }, 'done'],
+    ['a full page short of the total', { rows: [1], sent: 3, total: 4 }, 'idle'],
+  ])('judges the end by what the server sent: %s', async (_what, page, state) => {
+    const list = usePagedList(async () => page, { pageSize: 3 })
+    await list.next()
+    expect([list.state.value, list.items.value]).toEqual([state, page.rows])
   })
 
   it('asks for one page at a time', async () => {
@@ -117,6 +128,16 @@ describe('usePagedList', () => {
     expect([list.state.value, list.more.value]).toEqual(['done', false])
     await list.next()
     expect(asked).toHaveLength(1)
+  })
+})
+
+describe('pageOf', () => {
+  it.each([
+    [{ success: true, code: 200, message: '', result: { records: [1, 2], total: 7 } }, { rows: [1, 2], sent: 2, total: 7 }],
+    [{ success: true, code: 200, message: '', result: { records: [1] } }, { rows: [1], sent: 1 }],
+    [{ success: false, code: 500, message: '失败', result: { records: [1], total: 1 } }, { rows: [], sent: 0 }],
+  ])('reads %j as %j', (answer, expected) => {
+    expect(pageOf(answer as Parameters<typeof pageOf>[0])).toEqual(expected)
   })
 })
 

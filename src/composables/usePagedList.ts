@@ -18,8 +18,21 @@ export interface PageRequest {
   pageSize: number
 }
 
-/** Fetches one page's rows; a rejection marks the page as failed (the list offers to load again). */
-export type PageFetch<T> = (page: PageRequest) => Promise<T[]>
+/**
+ * A page as the server sent it: the rows to show, how many rows the server sent (a screen may
+ * leave some out) and the list's `total` when the server gave one.
+ */
+export interface PageRows<T> {
+  rows: T[]
+  sent: number
+  total?: number
+}
+
+/**
+ * Fetches one page: its rows, or the page with what the server sent; a rejection marks the page
+ * as failed (the list offers to load again).
+ */
+export type PageFetch<T> = (page: PageRequest) => Promise<T[] | PageRows<T>>
 
 export interface PagedListOptions {
   pageSize?: number
@@ -58,6 +71,19 @@ export function recordsOf<T>(answer: ApiResponse<PageResult<T> | null | undefine
   return Array.isArray(records) ? records : []
 }
 
+/** A page answer as sent: its rows, their count and the total; no rows when it was refused. */
+export function pageOf<T>(answer: ApiResponse<PageResult<T> | null | undefined> | null | undefined): PageRows<T> {
+  const rows = recordsOf(answer)
+  const total = Number(answer?.success ? answer.result?.total : undefined)
+  return Number.isFinite(total) ? { rows, sent: rows.length, total } : { rows, sent: rows.length }
+}
+
+/** Whether the page just in is the last: judged by what the server sent, not by the rows kept. */
+function isLastPage(page: PageRows<unknown>, pageNo: number, pageSize: number): boolean {
+  if (page.sent < pageSize) return true
+  return page.total !== undefined && pageNo * pageSize >= page.total
+}
+
 /**
  * One paged list: its rows and its state, page 1 on refresh and reload, the next page at the
  * bottom. An answer to a request that a later refresh or reload superseded is dropped, so a
@@ -73,19 +99,22 @@ export function usePagedList<T>(fetch: PageFetch<T>, options: PagedListOptions =
   let asked = false
 
   async function load(page: number, generationAtStart: number): Promise<void> {
-    let rows: T[]
+    let answer: T[] | PageRows<T>
     try {
-      rows = await fetch({ pageNo: page, pageSize })
+      answer = await fetch({ pageNo: page, pageSize })
     } catch {
       if (generationAtStart === generation) state.value = 'error'
       return
     }
     if (generationAtStart !== generation) return
-    rows = Array.isArray(rows) ? rows : []
-    items.value = page === 1 ? rows : [...items.value, ...rows]
+    const got: PageRows<T> = Array.isArray(answer)
+      ? { rows: answer, sent: answer.length }
+      : answer && Array.isArray(answer.rows)
+        ? answer
+        : { rows: [], sent: 0 }
+    items.value = page === 1 ? got.rows : [...items.value, ...got.rows]
     pageNo.value = page
-    // A short page is the last one.
-    state.value = options.firstPageOnly || rows.length < pageSize ? 'done' : 'idle'
+    state.value = options.firstPageOnly || isLastPage(got, page, pageSize) ? 'done' : 'idle'
   }
 
   function restart(look: 'loading' | 'refreshing'): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobilePhone, listAddSelect } from './forms'
+import { digitsOnly, isBlank, isMobilePhone, keepDigits, listAddSelect } from './forms'
 
 describe('isMobilePhone', () => {
   it.each<[string | null | undefined, boolean]>([
@@ -33,5 +33,34 @@ describe('listAddSelect', () => {
     ['no answer', undefined],
   ])('gives [] for %s', (_name, answer) => {
     expect(listAddSelect(answer)).toEqual([])
+  })
+})
+
+describe('typed names and numbers', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['', true],
+    [null, true],
+    ['   ', true],
+    ['\u3000\t', true],
+    [' 沪通 ', false],
+  ])('%j is blank: %s', (value, blank) => {
+    expect(isBlank(value)).toBe(blank)
+  })
+
+  it.each([
+    ['138 0013-8000', '13800138000'],
+    ['138a0013b8000', '13800138000'],
+    ['+86 138 0013 8000', '86138001380'],
+    ['１３８', ''],
+  ])('keeps the digits of %j: %j', (typed, kept) => {
+    expect(digitsOnly(typed)).toBe(kept)
+  })
+
+  it('sets the field back to its digits as they are typed', () => {
+    const field = document.createElement('input')
+    field.value = '138a'
+    const event = new Event('input')
+    field.dispatchEvent(event)
+    expect([keepDigits(event), field.value]).toEqual(['138', '138'])
   })
 })

@@ -5,6 +5,27 @@ export function isMobilePhone(value: string | null | undefined): boolean {
   return typeof value === 'string' && /1[3-9]\d{9}$/.test(value)
 }
 
+/** True when nothing but blanks was typed (a name of spaces is no name). */
+export function isBlank(value: string | null | undefined): boolean {
+  return !value || value.trim() === ''
+}
+
+/** The digits of a typed or pasted text, at most `max` of them ("138 0013-8000" reads 13800138000). */
+export function digitsOnly(value: string, max = 11): string {
+  return value.replace(/\D+/g, '').slice(0, max)
+}
+
+/**
+ * An input event on a field that keeps digits only: the field is set back to its digits at
+ * once (a letter typed never shows) and they are returned for the form.
+ */
+export function keepDigits(event: Event, max = 11): string {
+  const field = event.target as HTMLInputElement
+  const digits = digitsOnly(field.value, max)
+  if (field.value !== digits) field.value = digits
+  return digits
+}
+
 /** The answer's option list with `select` false on each; [] when the answer failed. */
 export function listAddSelect<T extends object>(
   answer: { success?: boolean; result?: T[] | null } | null | undefined,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { digitDistance, digitInput } from './numbers'
+import { digitDistance, digitInput, money } from './numbers'
 
 describe('digitDistance', () => {
   it.each<[number | string | null | undefined, string]>([
@@ -40,5 +40,26 @@ describe('digitInput', () => {
     [Number.POSITIVE_INFINITY, ''],
   ])('%d is %j', (value, text) => {
     expect(digitInput(value)).toBe(text)
+  })
+})
+
+describe('money', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [780.5, '780.50'],
+    [1900, '1900.00'],
+    ['12.5', '12.50'],
+    ['1.005', '1.01'],
+    [1.005, '1.01'],
+    [0.125, '0.13'],
+    [-2.5, '-2.50'],
+    ['-0.001', '0.00'],
+    ['.5', '0.50'],
+    [' 3 ', '3.00'],
+    [1e21, '1000000000000000000000.00'],
+    [null, '0.00'],
+    ['', '0.00'],
+    ['面议', '面议'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(money(value)).toBe(shown)
   })
 })

@@ -179,6 +179,19 @@ describe('identity screen', () => {
     expect(t.listenerCounts().permissions).toBe(0)
   })
 
+  it.each([
+    ['the identity card', ID, '13800138003', '[data-testid=id-front]'],
+    ['the vehicle', '/pages/index/car-info', '13800138003', '.car-info__photo'],
+  ])('says a photo slot of %s takes pictures only and uploads nothing else', async (_what, route, mobile, slot) => {
+    t.logIn(mobile)
+    const w = await open(route)
+    await settle()
+    t.queueImages(new Error('chooseImage:fail not a picture'))
+    await tap(w, slot)
+    expect(toasts().at(-1)).toBe('只能上传JPG、PNG、WebP、HEIC图片')
+    expect(t.apiPaths()).not.toContain('/app/common/upload')
+  })
+
   it('names the missing photo first', async () => {
     t.logIn('13800138003')
     const w = await open(ID)

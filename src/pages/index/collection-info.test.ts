@@ -11,6 +11,9 @@ describe('collection information rules', () => {
     ['no bank, a bad number', { ...filled, bankName: '', phone: '123' }, '请输入开户行'],
     ['a number beginning with 12', { ...filled, phone: '12800138002' }, '请输入正确格式的联系电话'],
     ['a number of ten digits', { ...filled, phone: '1380013800' }, '请输入正确格式的联系电话'],
+    ['a company name of spaces', { ...filled, companyName: '   ' }, '请输入企业名称'],
+    ['an account of spaces', { ...filled, backAccount: ' ' }, '请输入收款账户'],
+    ['a bank name of spaces', { ...filled, bankName: '\u3000 ' }, '请输入开户行'],
     ['no address and no number', filled, null],
     ['a mobile number', { ...filled, phone: '13912345678', address: '杭州市' }, null],
   ])('%s: %s', (_case, form, error) => {

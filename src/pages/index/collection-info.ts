@@ -1,4 +1,4 @@
-import { isMobilePhone } from '@/utils'
+import { isBlank, isMobilePhone } from '@/utils'
 
 // The collection information form: its fields and the checks of a submission, in order.
 
@@ -32,9 +32,9 @@ export function formFrom(record: Partial<Record<keyof CollectionForm, unknown>>)
 
 /** The first failing check's error text, or null when the form may be sent. */
 export function checkCollectionForm(form: CollectionForm): string | null {
-  if (!form.companyName) return '请输入企业名称'
-  if (!form.backAccount) return '请输入收款账户'
-  if (!form.bankName) return '请输入开户行'
+  if (isBlank(form.companyName)) return '请输入企业名称'
+  if (isBlank(form.backAccount)) return '请输入收款账户'
+  if (isBlank(form.bankName)) return '请输入开户行'
   if (form.phone && !isMobilePhone(form.phone)) return '请输入正确格式的联系电话'
   return null
 }

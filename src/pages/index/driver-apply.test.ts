@@ -12,6 +12,8 @@ describe('driver step', () => {
     [{ mobile: '12900139001' }, false],
     [{ mobile: '1390013900' }, false],
     [{ realname: '' }, false],
+    [{ realname: '   ' }, false],
+    [{ realname: '\u3000' }, false],
     [{ idFront: '' }, false],
     [{ idBack: '' }, false],
   ])('%o complete: %j', (change, complete) => {

@@ -1,7 +1,7 @@
 // The fleet's driver registration: when each step counts as complete, what its buttons say,
 // and what is sent.
 import type { RegisterDriverForm } from '@/common/payloads'
-import { isMobilePhone } from '@/utils'
+import { isBlank, isMobilePhone } from '@/utils'
 import type { CarForm } from './car-info'
 
 export interface DriverForm {
@@ -14,7 +14,7 @@ export interface DriverForm {
 export const emptyDriverForm = (): DriverForm => ({ mobile: '', realname: '', idFront: '', idBack: '' })
 
 export function isDriverComplete(f: DriverForm): boolean {
-  return !!f.mobile && isMobilePhone(f.mobile) && !!f.realname && !!f.idFront && !!f.idBack
+  return !!f.mobile && isMobilePhone(f.mobile) && !isBlank(f.realname) && !!f.idFront && !!f.idBack
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
@@ -40,7 +40,7 @@ export function submitButton(vehicleComplete: boolean, isAgree: boolean): StepBu
 
 /** The registration: the driver's four fields and the whole vehicle, which has no models here. */
 export function registerBody(f: DriverForm, c: CarForm): RegisterDriverForm {
-  return { mobile: f.mobile, realname: f.realname, idFront: f.idFront, idBack: f.idBack, carInfo: { ...c, type: undefined } }
+  return { mobile: f.mobile, realname: f.realname.trim(), idFront: f.idFront, idBack: f.idBack, carInfo: { ...c, type: undefined } }
 }
 
 export const NEXT_STEP_MS = 500

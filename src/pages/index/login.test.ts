@@ -9,6 +9,7 @@ describe('login checks', () => {
     ['a malformed number before the missing code', { mobile: '12800138001', captcha: '' }, false, '请输入正确格式的手机号'],
     ['the code before the fleet name', { captcha: '', fleetName: '' }, false, '请输入验证码'],
     ['the fleet name before the agreement', { fleetName: '' }, false, '请输入车队名称'],
+    ['a fleet name of spaces', { fleetName: '  \u3000 ' }, true, '请输入车队名称'],
     ['the agreement last', {}, false, '请先阅读并同意用户协议和隐私政策'],
     ['a driver login needs no fleet name', { userType: 'driver', fleetName: '' }, true, null],
     ['a complete fleet login', {}, true, null],
@@ -26,6 +27,7 @@ describe('login checks', () => {
 
   it('sends the fleet name with a fleet login only', () => {
     expect(loginPayload(complete)).toEqual(complete)
+    expect(loginPayload({ ...complete, fleetName: ' 沪通车队 ' }).fleetName).toBe('沪通车队')
     expect(loginPayload({ ...complete, userType: 'driver' })).toEqual({ mobile: '13800138001', captcha: '123456', userType: 'driver' })
   })
 })

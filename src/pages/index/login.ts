@@ -1,5 +1,5 @@
 import type { LoginPayload } from '@/common/payloads'
-import { isMobilePhone } from '@/utils/forms'
+import { isBlank, isMobilePhone } from '@/utils/forms'
 
 export interface LoginForm {
   mobile: string
@@ -20,7 +20,7 @@ export function loginError(form: LoginForm, isAgree: boolean): string | null {
   const mobile = mobileError(form.mobile)
   if (mobile) return mobile
   if (!form.captcha) return '请输入验证码'
-  if (form.userType === 'fleet' && !form.fleetName) return '请输入车队名称'
+  if (form.userType === 'fleet' && isBlank(form.fleetName)) return '请输入车队名称'
   if (!isAgree) return '请先阅读并同意用户协议和隐私政策'
   return null
 }
@@ -28,6 +28,6 @@ export function loginError(form: LoginForm, isAgree: boolean): string | null {
 /** What `mobileLogin` is sent: the fleet name only for a fleet login. */
 export function loginPayload(form: LoginForm): LoginPayload {
   const payload: LoginPayload = { mobile: form.mobile, captcha: form.captcha, userType: form.userType }
-  if (form.userType === 'fleet') payload.fleetName = form.fleetName
+  if (form.userType === 'fleet') payload.fleetName = form.fleetName.trim()
   return payload
 }

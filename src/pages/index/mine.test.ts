@@ -6,7 +6,7 @@ import { installRoutes, nav, startStack } from '@/navigation'
 import { emit, on } from '@/utils/events'
 import { SERVICE_PHONE } from '@/common/support'
 import Mine from './mine.vue'
-import { maskIdCode, maskMobile } from './mine'
+import { LAST_PROFILE_KEY, maskIdCode, maskMobile } from './mine'
 
 const FLEET = '13800138001'
 const DRIVER = '13800138002'
@@ -282,6 +282,53 @@ describe('profile screen logged in', () => {
     await flushPromises()
     expect(w.find('.mine__login').exists()).toBe(true)
     expect(cert(w, 1).placeholder).toBe('上传车辆图片')
+  })
+})
+
+describe('profile screen when the profile cannot be read', () => {
+  const CERTIFIED_ROWS = [
+    ['车辆类型', '4.2米冷藏车'],
+    ['装货吨数', '3吨'],
+    ['车厢体积', '4.1*2*1.9'],
+    ['车辆设备', '冷链车'],
+  ]
+  const unread = (w: Wrapper) => w.find('[data-testid=mine-unread]')
+
+  it('shows the profile this session last read, says so, and forgets it at logout', async () => {
+    ;(await open(DRIVER)).unmount()
+    t.fault('userInfo', 'drop')
+    const w = await open(null)
+    expect(rows(w)).toEqual(CERTIFIED_ROWS)
+    expect([cert(w, 0).placeholder, cert(w, 1).placeholder]).toEqual(['李国强 3201**********1235', '您已完成车辆认证'])
+    expect(unread(w).text()).toContain('网络异常，以下是上次加载的信息')
+    expect(w.find('[data-testid=mine-mobile]').text()).toBe('138****8002')
+    // The store holds what was shown, never the identity number itself.
+    expect(t.platform.storage.get(LAST_PROFILE_KEY)).toMatchObject({ profile: { idCode: '3201**********1235', mobile: '138****8002' } })
+    await unread(w).find('button').trigger('click')
+    await flushPromises()
+    expect(unread(w).exists()).toBe(false)
+    expect(rows(w)).toEqual(CERTIFIED_ROWS)
+    await w.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
+    expect(t.platform.storage.get(LAST_PROFILE_KEY)).toBeFalsy()
+  })
+
+  it.each([
+    ['none was read before', () => t.platform.storage.remove(LAST_PROFILE_KEY)],
+    ['the one read belongs to another session', () => t.logIn(NEW)],
+  ])('says it could not be loaded, with no default rows, when %s', async (_case, between) => {
+    ;(await open(DRIVER)).unmount()
+    between()
+    t.fault('userInfo', 'drop')
+    const w = await open(null)
+    expect(unread(w).text()).toContain('个人信息加载失败，请检查网络后重试')
+    expect(rows(w)).toEqual([])
+    expect(w.findAll('.mine__cert-line')).toHaveLength(0)
+    expect(w.text()).not.toContain('证件缺失')
+    expect(w.text()).not.toContain('李国强')
+    await unread(w).find('button').trigger('click')
+    await flushPromises()
+    expect(unread(w).exists()).toBe(false)
+    expect(w.findAll('.mine__cert-line')).toHaveLength(2)
   })
 })
 

@@ -1,4 +1,5 @@
 import { isPersonalInfoComplete, type DriverProfile } from '@/common/profile'
+import { platform } from '@/platform'
 import { ROUTE, SETTLEMENT_TAB, to } from '@/routes'
 
 // The profile screen's rules: what each look shows, how the numbers are masked, which entries
@@ -138,4 +139,60 @@ export function settlementUrl(pendingInvoices: number): string {
 
 export function versionText(wgtVersion: string | null | undefined): string {
   return '当前版本：v' + (wgtVersion || '1.0.0')
+}
+
+// ---- The last profile read, for when it cannot be read again ----
+
+/** Stored with the session's tag; the whole store, and with it this, goes when the session ends. */
+export const LAST_PROFILE_KEY = 'mine_last_profile'
+
+/** A short tag of the session token (FNV-1a), so a profile kept is only ever shown to its own session. */
+function sessionTag(): string | null {
+  const token = platform.storage.get('token')
+  if (typeof token !== 'string' || token === '') return null
+  let hash = 0x811c9dc5
+  for (let i = 0; i < token.length; i++) hash = Math.imul(hash ^ token.charCodeAt(i), 0x01000193) >>> 0
+  return hash.toString(16)
+}
+
+/**
+ * What the screen shows of a profile and no more: the numbers already masked, no picture
+ * addresses, so the phone's store never holds the identity number.
+ */
+export function shownProfile(p: DriverProfile): DriverProfile {
+  const car = p.car
+  return {
+    id: p.id,
+    isFleet: p.isFleet,
+    fleetName: p.fleetName,
+    realStatus: p.realStatus,
+    realname: p.realname,
+    nickname: p.nickname,
+    idCode: p.idCode ? maskIdCode(p.idCode) : p.idCode,
+    mobile: p.mobile ? maskMobile(p.mobile) : p.mobile,
+    car: car
+      ? {
+          auditStatus: car.auditStatus,
+          category_dictText: car.category_dictText,
+          carWeight: car.carWeight,
+          carLong: car.carLong,
+          carWidth: car.carWidth,
+          carHeight: car.carHeight,
+          temperature_dictText: car.temperature_dictText,
+        }
+      : car,
+  }
+}
+
+export function rememberProfile(profile: DriverProfile): void {
+  const session = sessionTag()
+  if (session) platform.storage.set(LAST_PROFILE_KEY, { session, profile: shownProfile(profile) })
+}
+
+/** The profile last read in this session, or null. */
+export function lastProfile(): DriverProfile | null {
+  const kept = platform.storage.get(LAST_PROFILE_KEY) as { session?: unknown; profile?: unknown } | null | undefined
+  const session = sessionTag()
+  if (!session || !kept || kept.session !== session || !kept.profile || typeof kept.profile !== 'object') return null
+  return kept.profile as DriverProfile
 }

@@ -57,6 +57,12 @@ describe('the order detail', () => {
     expect(loads()).toBe(before + 1)
   })
 
+  it('names the required delivery time', async () => {
+    await open()
+    expect(page().text()).toContain('要求送达时间：')
+    expect(page().text()).not.toContain('送送达')
+  })
+
   it('shows its actions once both the profile and the order are in, and none without the profile', async () => {
     await open()
     await vi.waitFor(() => expect(page().find('.detail__bar').text()).toContain('卸货拍照'))

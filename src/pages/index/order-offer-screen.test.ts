@@ -83,4 +83,17 @@ describe('offer screen', () => {
       await vi.waitFor(() => expect(nav.top()?.route).toBe(ROUTE.index))
     }
   })
+
+  it('hands the loading place to the map app on the phone, and says so when there is none', async () => {
+    w = mount(PageStack, { attachTo: document.body })
+    await nav.push(to.orderOffer(HONGKOU))
+    await settle()
+    const go = () => w!.findAll('button').find((b) => b.text().includes('去装货地'))!.trigger('click')
+    await go()
+    expect([t.rec.opened, t.rec.toasts.at(-1)?.title]).toEqual([[], '请先安装高德地图'])
+    t.setAppInstalled('com.autonavi.minimap')
+    await go()
+    expect(t.rec.opened).toHaveLength(1)
+    expect(t.rec.opened[0]).toMatch(/^androidamap:\/\/viewMap\?sourceApplication=.*&lat=[\d.]+&lon=[\d.]+&dev=0$/)
+  })
 })

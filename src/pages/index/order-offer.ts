@@ -1,6 +1,7 @@
 // Rules of the offer screen and its quote dialog: the distance to the loading place, the three
 // quote gates and the bottom button they give, the goods texts, the confirm checks, the map link.
 import type { OrderRecord } from '@/common/order'
+import { amapAppLink, type MapPlace } from '@/platform/system/map'
 
 const EARTH_RADIUS_KM = 6371
 const RAD = Math.PI / 180
@@ -147,11 +148,12 @@ export const quoteSuccessText = (isUpdate: boolean): string => (isUpdate ? '报�
 
 // ---- Map navigation ----
 
-export const AMAP_PACKAGE = 'com.autonavi.minimap'
-export const AMAP_SCHEME = 'androidamap://'
+/** The loading place as the map shows it. */
+export const loadingPlace = (o: Pick<OrderRecord, 'fromAddress' | 'fromLatitude' | 'fromLongitude'>): MapPlace => ({
+  name: shown(o.fromAddress),
+  latitude: o.fromLatitude,
+  longitude: o.fromLongitude,
+})
 
 /** The link into Amap; each value is percent-encoded so that an address cannot cut or change it. */
-export function amapLink(o: Pick<OrderRecord, 'fromAddress' | 'fromLatitude' | 'fromLongitude'>): string {
-  const v = (x: unknown) => encodeURIComponent(shown(x))
-  return `androidamap://viewMap?sourceApplication=${v('Tarvik司机端')}&poiname=${v(o.fromAddress)}&lat=${v(o.fromLatitude)}&lon=${v(o.fromLongitude)}&dev=0`
-}
+export const amapLink = (o: Pick<OrderRecord, 'fromAddress' | 'fromLatitude' | 'fromLongitude'>): string => amapAppLink(loadingPlace(o))

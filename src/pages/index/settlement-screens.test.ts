@@ -28,7 +28,7 @@ async function open(url: string, routes: Array<{ path: string; load: () => Promi
   installRoutes(
     [
       ...blankRoutes([ROUTE.index, ROUTE.collectionInfo, ROUTE.orderDetail]),
-      { path: ROUTE.waybillSettlement, titleBar: { text: '订单运输' }, load: () => import('./waybill-settlement.vue') },
+      { path: ROUTE.waybillSettlement, titleBar: { text: '运单结算' }, load: () => import('./waybill-settlement.vue') },
       { path: ROUTE.invoiceUpload, titleBar: { text: '发票上传' }, load: () => import('./invoice-upload.vue') },
       ...routes.map((r) => ({ titleBar: 'own' as const, ...r })),
     ] as never,

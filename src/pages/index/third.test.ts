@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/common/order'
-import { canDispatch, dropRepeats, TAB_LIST } from './third'
+import { usePagedList } from '@/composables/usePagedList'
+import { canDispatch, dropRepeats, TAB_LIST, transportPage } from './third'
 
 describe('the transport list', () => {
   it('sends "" for all and the server’s filter codes for the others', () => {
@@ -10,6 +11,23 @@ describe('the transport list', () => {
   it('keeps the first of repeated rows in a page', () => {
     const rows = [{ id: '1', n: 'a' }, { id: '2', n: 'b' }, { id: '1', n: 'c' }, { id: '3', n: 'd' }, { id: '2', n: 'e' }]
     expect(dropRepeats(rows).map((r) => r.n)).toEqual(['a', 'b', 'd'])
+  })
+
+  it('asks for the next page after a full page that held a repeat, so the rows after it are reached', async () => {
+    // Eleven orders; the server sends the first one twice on page 1.
+    const ids = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '1', '10', '11']
+    const answer = (pageNo: number) => {
+      const records = ids.slice((pageNo - 1) * 10, pageNo * 10).map((id) => ({ id }))
+      return { success: true, code: 200, message: '', result: { records, total: ids.length } }
+    }
+    const asked: number[] = []
+    const list = usePagedList(async (page) => (asked.push(page.pageNo), transportPage(answer(page.pageNo))))
+    await list.next()
+    expect([list.items.value.length, list.state.value]).toEqual([9, 'idle'])
+    await list.next()
+    expect(asked).toEqual([1, 2])
+    expect(list.items.value.map((r) => r.id)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'])
+    expect(list.state.value).toBe('done')
   })
 
   const fleet = { id: '100' }

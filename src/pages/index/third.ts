@@ -1,5 +1,7 @@
+import type { ApiResponse, PageResult } from '@/common/envelope'
 import type { OrderRecord } from '@/common/order'
 import type { DriverProfile } from '@/common/profile'
+import { pageOf, type PageRows } from '@/composables/usePagedList'
 
 // The transport list's rules: its tabs with the filter each sends, duplicates in a page, and
 // which rows a fleet dispatches instead of opening.
@@ -26,6 +28,15 @@ export function dropRepeats<T extends { id?: string }>(rows: T[]): T[] {
     seen.add(r.id)
     return true
   })
+}
+
+/**
+ * A page of the list: its repeats left out, while the paged list still judges the end by the
+ * rows the server sent, so a repeat never makes a full page look like the last.
+ */
+export function transportPage(answer: ApiResponse<PageResult<OrderRecord> | null | undefined> | null | undefined): PageRows<OrderRecord> {
+  const page = pageOf(answer)
+  return { ...page, rows: dropRepeats(page.rows) }
 }
 
 /** A fleet's own order that still waits for one of its drivers. */

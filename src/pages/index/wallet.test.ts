@@ -3,10 +3,10 @@ import { recordLook, walletFigures } from './wallet'
 
 describe('wallet rules', () => {
   it.each([
-    [{ balanceAmount: 1900, totalOrderAmount: 3400, totalOrderCount: 2, monthOrderCount: 1, monthOrderAmount: 1900 }, ['1900', '3400', '2', '1', '1900']],
-    [{ totalOrderAmount: 0, totalOrderCount: null }, ['0', '0', '0', '0', '0']],
-    [{ balanceAmount: '12.50', monthOrderAmount: '' }, ['12.50', '0', '0', '0', '0']],
-    [null, ['0', '0', '0', '0', '0']],
+    [{ balanceAmount: 1900, totalOrderAmount: 3400.5, totalOrderCount: 2, monthOrderCount: 1, monthOrderAmount: 780.5 }, ['1900.00', '3400.50', '2', '1', '780.50']],
+    [{ totalOrderAmount: 0, totalOrderCount: null }, ['0.00', '0.00', '0', '0', '0.00']],
+    [{ balanceAmount: '12.5', monthOrderAmount: '' }, ['12.50', '0.00', '0', '0', '0.00']],
+    [null, ['0.00', '0.00', '0', '0', '0.00']],
   ])('reads %o', (summary, [amount, total, ...counters]) => {
     const figures = walletFigures(summary)
     expect([figures.canTakeAmount, figures.totalAmount]).toEqual([amount, total])
@@ -18,10 +18,10 @@ describe('wallet rules', () => {
   })
 
   it.each([
-    [0, 1900, { title: '订单运费', amount: '+1900', income: true }],
-    [0, -5, { title: '订单运费', amount: '+-5', income: true }],
-    [1, 1500, { title: '运费结算', amount: '-1500', income: false }],
-    [1, -1500, { title: '运费结算', amount: '--1500', income: false }],
+    [0, 1900, { title: '订单运费', amount: '+1900.00', income: true }],
+    [0, -5, { title: '订单运费', amount: '+-5.00', income: true }],
+    [1, 780.5, { title: '运费结算', amount: '-780.50', income: false }],
+    [1, -1500, { title: '运费结算', amount: '--1500.00', income: false }],
   ])('on tab %i shows %o as %o', (tab, amount, look) => {
     expect(recordLook(tab, amount)).toEqual(look)
   })

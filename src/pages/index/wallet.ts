@@ -1,3 +1,5 @@
+import { money } from '@/utils/numbers'
+
 // The wallet's rules: the figures from the summary, and each record's title and amount by tab.
 
 export interface WalletSummary {
@@ -24,17 +26,18 @@ const figure = (v: number | string | null | undefined) => (v === undefined || v 
 export function walletFigures(summary: WalletSummary | null | undefined) {
   const s = summary ?? {}
   return {
-    canTakeAmount: figure(s.balanceAmount),
-    totalAmount: figure(s.totalOrderAmount),
-    statistics: [s.totalOrderCount, s.monthOrderCount, s.monthOrderAmount].map((v, i) => ({ name: defaultStatistics()[i].name, value: figure(v) })),
+    canTakeAmount: money(s.balanceAmount),
+    totalAmount: money(s.totalOrderAmount),
+    // Two counts, then the month's earnings in yuan.
+    statistics: [figure(s.totalOrderCount), figure(s.monthOrderCount), money(s.monthOrderAmount)].map((value, i) => ({ name: defaultStatistics()[i].name, value })),
   }
 }
 
 /** Tab 0: "订单运费" with "+"; tab 1: "运费结算" with "-", whatever the number's own sign. */
 export function recordLook(tab: number, amount: number | string | null | undefined) {
   return tab === 0
-    ? { title: '订单运费', amount: `+${figure(amount)}`, income: true }
-    : { title: '运费结算', amount: `-${figure(amount)}`, income: false }
+    ? { title: '订单运费', amount: `+${money(amount)}`, income: true }
+    : { title: '运费结算', amount: `-${money(amount)}`, income: false }
 }
 
 /** One line of either list. */

@@ -37,6 +37,11 @@ describe('waybill settlement rules', () => {
 
   it('makes one preview entry per invoice address, and none without', () => {
     expect(invoiceFiles('https://h/a_1.pdf,https://h/b.jpg')).toEqual([{ name: 'a.pdf', url: 'https://h/a_1.pdf' }, { name: 'b.jpg', url: 'https://h/b.jpg' }])
+    expect(invoiceFiles('https://h/9f3c.pdf,https://h/a_1.png', ['三月运费发票.pdf', ''])).toEqual([
+      { name: '三月运费发票.pdf', url: 'https://h/9f3c.pdf' },
+      { name: 'a.png', url: 'https://h/a_1.png' },
+    ])
+    expect(invoiceFiles('https://h/b.jpg', 'not a list')).toEqual([{ name: 'b.jpg', url: 'https://h/b.jpg' }])
     expect(invoiceFiles('')).toEqual([])
     expect(invoiceFiles(null)).toEqual([])
   })

@@ -30,6 +30,8 @@ export interface SettlementRow {
   status?: string
   transportOrderCheckoutStatus?: string
   transportOrderInvoice?: string | null
+  /** The names the invoice files had when chosen, in the order of the addresses. */
+  transportOrderInvoiceNames?: unknown
 }
 
 /** A row as the screen shows it: the waybill with the fields of its order. */
@@ -70,8 +72,15 @@ export interface FileEntry {
   url: string
 }
 
-/** The preview's entries of a row's invoices; none when it has no invoice. */
-export function invoiceFiles(joined: string | null | undefined): FileEntry[] {
+/**
+ * The preview's entries of a row's invoices; none when it has no invoice. Each shows the name
+ * its file had when chosen, where the server kept it; otherwise the name read from its address.
+ */
+export function invoiceFiles(joined: string | null | undefined, names?: unknown): FileEntry[] {
   if (!joined) return []
-  return joined.split(',').map((url) => ({ name: invoiceName(url), url }))
+  const kept = Array.isArray(names) ? names : []
+  return joined.split(',').map((url, i) => {
+    const name = kept[i]
+    return { name: typeof name === 'string' && name.trim() ? name : invoiceName(url), url }
+  })
 }

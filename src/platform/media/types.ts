@@ -6,6 +6,9 @@ export interface PickedFile {
   name?: string
 }
 
+/** The image picker's failure when something other than a picture was chosen. */
+export const NOT_A_PICTURE = 'chooseImage:fail not a picture'
+
 export interface ChooseImageOptions {
   count: number
   sourceType: Array<'album' | 'camera'>
@@ -13,7 +16,10 @@ export interface ChooseImageOptions {
 }
 
 export interface MediaFacility {
-  /** Resolves with the picked files; rejects when the user cancelled or the picker failed. */
+  /**
+   * Resolves with the picked pictures; rejects when the user cancelled, the picker failed, or
+   * a file that is no picture was chosen anyway (`NOT_A_PICTURE`).
+   */
   chooseImage(options: ChooseImageOptions): Promise<PickedFile[]>
   previewImage(urls: string[], current?: number): void
   /** The phone's file chooser; paths carry no scheme. Pictures come scaled down as `chooseImage` compresses them. */

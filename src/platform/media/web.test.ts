@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFileRegistry } from '../files/web'
+import { NOT_A_PICTURE } from './types'
 import { createWebMedia, INVOICE_ACCEPT } from './web'
 
 vi.mock('vant', () => ({ showImagePreview: vi.fn() }))
@@ -55,5 +56,27 @@ describe('web file chooser', () => {
   it('rejects when the picker closes without a choice', async () => {
     answerPicker([])
     await expect(createWebMedia(createFileRegistry()).chooseFile({ count: 6 })).rejects.toThrow('chooseFile:fail cancel')
+  })
+})
+
+describe('web image picker', () => {
+  const picture = (name: string, type: string) => new File(['x'], name, { type })
+
+  it.each([
+    ['a PDF', [pdf('行驶证.pdf')]],
+    ['a picture the server keeps no kind of', [picture('a.gif', 'image/gif')]],
+    ['a PDF among pictures', [picture('a.jpg', 'image/jpeg'), pdf('b.pdf')]],
+    ['a file without a type or a picture’s name', [new File(['x'], 'notes')]],
+  ])('offers pictures only and refuses %s chosen anyway', async (_what, files) => {
+    const { seen } = answerPicker(files)
+    await expect(createWebMedia(createFileRegistry()).chooseImage({ count: 2, sourceType: ['album', 'camera'] })).rejects.toThrow(NOT_A_PICTURE)
+    expect(seen[0].accept).toBe('image/*')
+  })
+
+  it('takes JPEG, PNG, WebP and HEIC pictures, a HEIC without a type by its name', async () => {
+    const files = [picture('a.jpg', 'image/jpeg'), picture('b.png', 'image/png'), picture('c.webp', 'image/webp'), new File(['x'], 'd.HEIC')]
+    answerPicker(files)
+    const picked = await createWebMedia(createFileRegistry()).chooseImage({ count: 4, sourceType: ['album'] })
+    expect(picked.map((f) => f.name)).toEqual(['a.jpg', 'b.png', 'c.webp', 'd.HEIC'])
   })
 })

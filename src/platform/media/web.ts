@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, MediaFacility, PickedFile } from './types'
+import { NOT_A_PICTURE, type ChooseImageOptions, type MediaFacility, type PickedFile } from './types'
 import type { FileRegistry } from '../files/web'
 import type { BackHold } from '../ui/web'
 
@@ -33,6 +33,15 @@ function pick(api: string, setup: (input: HTMLInputElement) => void): Promise<Fi
     document.body.appendChild(input)
     input.click()
   })
+}
+
+// The pictures the server keeps. A browser's picker offers pictures, but "all files" lets a
+// PDF through; some browsers give a HEIC file no type, so its name decides then.
+const PICTURE_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic', 'image/heif'])
+const PICTURE_NAME = /\.(jpe?g|png|webp|heic|heif)$/i
+
+export function isPicture(file: File): boolean {
+  return file.type ? PICTURE_TYPES.has(file.type.toLowerCase()) : PICTURE_NAME.test(file.name)
 }
 
 function jpegName(name: string): string {
@@ -77,6 +86,7 @@ export function createWebMedia(files: FileRegistry, holdBack: BackHold = () => (
         // Only touch devices have a camera the picker can open straight away.
         if (cameraOnly && navigator.maxTouchPoints > 0) input.setAttribute('capture', 'environment')
       })
+      if (!chosen.every(isPicture)) throw new Error(NOT_A_PICTURE)
       const compressed = !!sizeType?.includes('compressed') && !sizeType.includes('original')
       const kept = await Promise.all(chosen.slice(0, Math.max(1, count)).map((f) => (compressed ? compress(f) : f)))
       return kept.map((f) => ({ path: files.addUrl(f, f.name || 'image.jpg'), size: f.size, name: f.name }))

@@ -2,6 +2,7 @@ import type { TestFiles } from '../files/testing'
 import { listenerSet } from '../listeners'
 import type { ToastOptions } from '../ui/types'
 import { ROUTE } from '@/routes'
+import { AMAP_PACKAGE, amapAppLink } from './map'
 import type { SystemFacility } from './types'
 
 export type HistoryRecord = { push: string } | { replace: string } | { back: number }
@@ -53,6 +54,12 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
     async openDocument(filePath) {
       if (!/^https?:\/\//.test(filePath) && !files.find(filePath)) throw new Error('openDocument:fail file not found')
       rec.documents.push(filePath)
+    },
+    // As the phone does: the map app's link when the app is installed.
+    openMap(place) {
+      if (!installedApps.has(AMAP_PACKAGE)) return false
+      rec.opened.push(amapAppLink(place))
+      return true
     },
     isAppInstalled: (packageName) => installedApps.has(packageName),
     async installPackage(filePath, { force }) {

@@ -1,5 +1,6 @@
 // The rest of the system: dialer, clipboard, opening addresses and documents, packages,
 // restart, background, back key, visibility and the address-bar history.
+import type { MapPlace } from './map'
 
 export interface SystemFacility {
   makePhoneCall(number: string): void
@@ -7,6 +8,11 @@ export interface SystemFacility {
   /** Opens an address (web page, app link, store page) with the system. */
   openURL(url: string): void
   openDocument(filePath: string): Promise<void>
+  /**
+   * Shows a place in the map provider: its app on the phone, its web page (a new tab) in a
+   * browser. False when there is no way to show it (the phone has no map app).
+   */
+  openMap(place: MapPlace): boolean
   isAppInstalled(packageName: string): boolean
   /** Installs a downloaded package; rejects when the installation failed. */
   installPackage(filePath: string, options: { force: boolean }): Promise<void>

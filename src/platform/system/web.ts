@@ -1,6 +1,7 @@
 import { ROUTE } from '@/routes'
 import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
+import { amapWebPage } from './map'
 import type { SystemFacility } from './types'
 
 export interface SystemHost {
@@ -54,6 +55,11 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
     },
     openURL(url) {
       host.open(url, '_blank', 'noopener')
+    },
+    // A browser has no map app to hand the place to: the provider's page for it, in a new tab.
+    openMap(place) {
+      host.open(amapWebPage(place), '_blank', 'noopener')
+      return true
     },
     async openDocument(filePath) {
       const url = /^https?:\/\//.test(filePath) ? filePath : files.viewUrl(filePath)

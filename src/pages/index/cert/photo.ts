@@ -1,5 +1,10 @@
 import { platform } from '@/platform'
+import { NOT_A_PICTURE } from '@/platform/media/types'
 import { upload } from '@/common/upload'
+import { toastError } from '@/utils/toast'
+
+/** What a photo slot says when something other than a picture was chosen. */
+export const PICTURES_ONLY = '只能上传JPG、PNG、WebP、HEIC图片'
 
 /** The picker's failure when the camera or album permission is missing. */
 export const NO_PERMISSION = 'chooseImage:fail No Permission'
@@ -10,11 +15,16 @@ function reasonOf(failure: unknown): string {
   return typeof errMsg === 'string' ? errMsg : ''
 }
 
+/** Says so when a picker's failure is a chosen file that is no picture. */
+export function sayIfNotPicture(failure: unknown): void {
+  if (reasonOf(failure) === NOT_A_PICTURE) toastError(PICTURES_ONLY)
+}
+
 /**
  * One compressed photo from the album or the camera, uploaded. Resolves with its address; ""
  * when the server took the upload but answered no address; null when the driver cancelled,
- * the permission is missing (`onNoPermission` runs) or the upload failed (the upload has said
- * why).
+ * the permission is missing (`onNoPermission` runs), no picture was chosen (the slot says so)
+ * or the upload failed (the upload has said why).
  */
 export async function choosePhoto(onNoPermission: () => void): Promise<string | null> {
   let path: string | undefined
@@ -22,6 +32,7 @@ export async function choosePhoto(onNoPermission: () => void): Promise<string | 
     path = (await platform.media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] }))[0]?.path
   } catch (failure) {
     if (reasonOf(failure) === NO_PERMISSION) onNoPermission()
+    sayIfNotPicture(failure)
     return null
   }
   if (!path) return null
