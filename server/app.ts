@@ -111,7 +111,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const account = sessionAccount(state, c.req.header('token'))
       if (!account && !options.anonymous) return fail(c, SESSION_EXPIRED, 401)
       c.set('account', account)
-      return handler(c)
+      const answer = await handler(c)
+      // "lost": the work is done, then the answer never reaches the caller.
+      if (fault?.kind === 'lost') return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
+      return answer
     })
   }
 

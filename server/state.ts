@@ -11,7 +11,7 @@ import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
 import type { IssuedCode, Session } from './sessions'
 
-export type FaultKind = 'drop' | 'http' | 'code401' | 'code500' | 'delay'
+export type FaultKind = 'drop' | 'lost' | 'http' | 'code401' | 'code500' | 'delay'
 
 export interface Fault {
   kind: FaultKind
