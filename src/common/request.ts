@@ -14,6 +14,8 @@ export type RequestData = Record<string, unknown>
 export interface RequestOptions {
   /** Background work (the punch check, the keep-alive control, the version check): a failure is logged and shows nothing. */
   quiet?: boolean
+  /** The caller reads back what happened before it shows a failed request: no toast here. */
+  ownFailure?: boolean
 }
 
 /** For the calls of background work, which the driver did not ask for. */
@@ -100,7 +102,7 @@ async function send<T>(method: HttpMethod, kind: Kind, path: string, payload?: o
     log.error('请求失败:', (failure as HttpFailure | undefined)?.errMsg ?? failure)
     log.error('请求URL:', stripQuery(url))
     // A blocking toast every check while driving on a patchy network would swallow the driver's taps.
-    if (!options.quiet) {
+    if (!options.quiet && !options.ownFailure) {
       platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
       setTimeout(() => platform.ui.hideToast(), 2000)
     }

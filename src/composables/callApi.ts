@@ -1,7 +1,7 @@
 import type { ApiResponse } from '@/common/envelope'
 import { QUIET, type RequestOptions } from '@/common/request'
 import { log } from '@/utils/log'
-import { toastError } from '@/utils/toast'
+import { REQUEST_ERROR_TEXT, toastError } from '@/utils/toast'
 
 export interface CallOptions {
   /** A refusal shows nothing; a request that failed outright still gets the request client's toast. */
@@ -18,6 +18,25 @@ export interface CallOptions {
   fallback?: string
   /** The log line's lead when the request failed outright; its reason follows. */
   failureLog?: string
+  /**
+   * Reads back whether the action took place. The server often did the work when its answer was
+   * lost, and refuses the retry as already done: after a request that failed outright, or a
+   * refusal (other than a lost session), this runs before anything is shown as failed, and a
+   * `true` makes the call a success (its answer marked `confirmed`). A read-back that fails
+   * counts as not done.
+   */
+  confirm?: () => Promise<boolean>
+}
+
+/** An action the read-back showed done: its answer was lost or refused as already done. */
+export type Confirmed<T> = ApiResponse<T> & { confirmed?: true }
+
+async function readBack(confirm: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return (await confirm()) === true
+  } catch {
+    return false
+  }
 }
 
 /** The text a failed request carries, where it carries one. */
@@ -38,16 +57,29 @@ export function failureMessage(failure: unknown, fallback: string): string {
 export async function callApi<T>(
   operation: (options: RequestOptions) => Promise<ApiResponse<T>>,
   options: CallOptions = {},
-): Promise<ApiResponse<T> | null> {
+): Promise<Confirmed<T> | null> {
+  const { confirm } = options
   let answer: ApiResponse<T> | undefined
+  let failed = false
+  let failure: unknown
   try {
-    answer = await operation(options.quiet ? QUIET : {})
-  } catch (failure) {
-    if (options.failureLog) log.error(options.failureLog, failureMessage(failure, ''))
-    if (options.fallback && !options.quiet) toastError(failureMessage(failure, options.fallback))
-    return null
+    answer = await operation(options.quiet ? QUIET : confirm ? { ownFailure: true } : {})
+  } catch (reason) {
+    failed = true
+    failure = reason
+    if (options.failureLog) log.error(options.failureLog, failureMessage(reason, ''))
   }
   if (answer?.success) return answer
+  if (confirm && (failed || answer?.code !== 401) && (await readBack(confirm))) {
+    return { success: true, code: 200, message: '', result: null as T, confirmed: true }
+  }
+  if (failed) {
+    if (options.quiet) return null
+    // With a read-back the request client kept its toast back: the failure is shown here.
+    if (options.fallback) toastError(failureMessage(failure, options.fallback))
+    else if (confirm) toastError(REQUEST_ERROR_TEXT)
+    return null
+  }
   if (!options.quiet && !options.silent) toastError(answer?.message, options.fallback)
   return null
 }
