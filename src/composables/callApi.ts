@@ -31,6 +31,12 @@ export interface CallOptions {
 /** An action the read-back showed done: its answer was lost or refused as already done. */
 export type Confirmed<T> = ApiResponse<T> & { confirmed?: true }
 
+/** The text a failed request carries, where it carries one. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  const message = (failure as { message?: unknown } | null)?.message
+  return typeof message === 'string' && message ? message : fallback
+}
+
 async function readBack(confirm: () => Promise<boolean>): Promise<boolean> {
   try {
     return (await confirm()) === true
@@ -39,16 +45,38 @@ async function readBack(confirm: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
-/** The text a failed request carries, where it carries one. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  const message = (failure as { message?: unknown } | null)?.message
-  return typeof message === 'string' && message ? message : fallback
+/** How an action with a read-back ended: its answer, or the failure that took it, and whether the state shows it done. */
+export interface Settled<T> {
+  answer?: ApiResponse<T>
+  failed: boolean
+  failure?: unknown
+  /** Succeeded, or the read-back showed it done. */
+  done: boolean
+}
+
+/**
+ * Sends an action whose outcome the server's state shows, keeping the request client's toast
+ * back; after an outright failure or a refusal (other than a lost session) it reads back. For a
+ * screen that shows the outcome in its own words; callApi's `confirm` is this with its toasts.
+ */
+export async function settle<T>(
+  operation: (options: RequestOptions) => Promise<ApiResponse<T>>,
+  confirm: () => Promise<boolean>,
+): Promise<Settled<T>> {
+  try {
+    const answer = await operation({ ownFailure: true })
+    if (answer?.success) return { answer, failed: false, done: true }
+    return { answer, failed: false, done: answer?.code !== 401 && (await readBack(confirm)) }
+  } catch (failure) {
+    return { failed: true, failure, done: await readBack(confirm) }
+  }
 }
 
 /**
  * Calls an operation and hands back its answer when it has `success`; otherwise resolves null.
  * A refusal shows the server's `message` in the error toast (never an empty one); a request
  * that failed outright is absorbed, the request client having shown its own toast already.
+ * With `confirm`, nothing is shown until the read-back has spoken.
  * The operation gets the request client's options to pass on:
  *
  *   const res = await callApi(() => driverCurrentingOrder())
@@ -58,26 +86,29 @@ export async function callApi<T>(
   operation: (options: RequestOptions) => Promise<ApiResponse<T>>,
   options: CallOptions = {},
 ): Promise<Confirmed<T> | null> {
-  const { confirm } = options
   let answer: ApiResponse<T> | undefined
   let failed = false
   let failure: unknown
-  try {
-    answer = await operation(options.quiet ? QUIET : confirm ? { ownFailure: true } : {})
-  } catch (reason) {
-    failed = true
-    failure = reason
-    if (options.failureLog) log.error(options.failureLog, failureMessage(reason, ''))
+  if (options.confirm && !options.quiet) {
+    const settled = await settle(operation, options.confirm)
+    if (settled.answer?.success) return settled.answer
+    if (settled.done) return { success: true, code: 200, message: '', result: null as T, confirmed: true }
+    ;({ answer, failed, failure } = settled)
+  } else {
+    try {
+      answer = await operation(options.quiet ? QUIET : {})
+    } catch (reason) {
+      failed = true
+      failure = reason
+    }
+    if (answer?.success) return answer
   }
-  if (answer?.success) return answer
-  if (confirm && (failed || answer?.code !== 401) && (await readBack(confirm))) {
-    return { success: true, code: 200, message: '', result: null as T, confirmed: true }
-  }
+  if (failed && options.failureLog) log.error(options.failureLog, failureMessage(failure, ''))
   if (failed) {
     if (options.quiet) return null
     // With a read-back the request client kept its toast back: the failure is shown here.
     if (options.fallback) toastError(failureMessage(failure, options.fallback))
-    else if (confirm) toastError(REQUEST_ERROR_TEXT)
+    else if (options.confirm) toastError(REQUEST_ERROR_TEXT)
     return null
   }
   if (!options.quiet && !options.silent) toastError(answer?.message, options.fallback)
