@@ -35,7 +35,12 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 
 /** A "drop" fault: the Node listener cuts the connection; an in-process caller sees this mark. */
 export function isDropped(res: Response): boolean {
-  return res.headers.get(DROP_HEADER) === '1'
+  return res.headers.get(DROP_HEADER) === '1' || isLost(res)
+}
+
+/** A "lost" fault: the work was done and the answer is cut off after its first bytes. */
+export function isLost(res: Response): boolean {
+  return res.headers.get(DROP_HEADER) === 'lost'
 }
 
 export interface StandInOptions {
@@ -113,7 +118,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       c.set('account', account)
       const answer = await handler(c)
       // "lost": the work is done, then the answer never reaches the caller.
-      if (fault?.kind === 'lost') return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
+      if (fault?.kind === 'lost') return new Response(null, { status: 502, headers: { [DROP_HEADER]: 'lost' } })
       return answer
     })
   }
