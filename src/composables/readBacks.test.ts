@@ -1,10 +1,13 @@
+import { mkdir, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { evaluate, feedback, fleetDispatch, orderQuote, transportOrderCheckout } from '@/common/api'
+import { evaluate, feedback, fleetDispatch, orderQuote, transportOrderCheckout, transportOrderUpload } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
 import type { ApiResponse } from '@/common/envelope'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { callApi } from './callApi'
-import { evaluationGiven, feedbackStored, orderDispatched, quoteStands, settlementApplied } from './readBacks'
+import { evaluationGiven, feedbackStored, invoicesStored, orderDispatched, quoteStands, settlementApplied } from './readBacks'
 
 // Each action against the stand-in, whose answer is lost after the work was done ("lost") or
 // before it was ("drop"): the read-back tells the two apart, and a retry refused as already done
@@ -22,7 +25,7 @@ interface Case {
   mobile: () => string
   send: (o: RequestOptions) => Promise<ApiResponse<unknown>>
   confirm: () => Promise<boolean>
-  prepare?: () => void
+  prepare?: () => void | Promise<void>
 }
 
 const quote = { amount: '3000', invoiceType: 'NORMAL' }
@@ -30,6 +33,14 @@ const note = { type: '1', content: '装货等待超过两小时', images: undefi
 // A completed order's waybill with its invoices, waiting for the application.
 const WAYBILL = '1880200000000000029'
 const DRIVER_ID = '1868101000000000002'
+// A delivered order's waybill waiting for its invoice, and an invoice the stand-in holds.
+const TO_INVOICE = '1880200000000000028'
+const INVOICE = 'http://stand-in.test/files/uploads/lost-answer-invoice.pdf'
+const storeInvoice = async () => {
+  const dir = join(tmpdir(), 'tarvik-screen-tests')
+  await mkdir(dir, { recursive: true })
+  await writeFile(join(dir, 'lost-answer-invoice.pdf'), '%PDF-1.4\n')
+}
 const waybill = () => standIn.state.waybills.find((w) => w.id === WAYBILL)!
 
 const cases: Record<string, Case> = {
@@ -48,13 +59,20 @@ const cases: Record<string, Case> = {
     send: (o) => transportOrderCheckout(WAYBILL, o),
     confirm: settlementApplied(WAYBILL),
   },
+  invoices: {
+    operation: 'transportOrderUpload',
+    mobile: () => '13800138002',
+    prepare: storeInvoice,
+    send: (o) => transportOrderUpload(TO_INVOICE, INVOICE, o),
+    confirm: invoicesStored(TO_INVOICE),
+  },
   feedback: { operation: 'feedback', mobile: () => '13800138002', send: (o) => feedback(note, o), confirm: feedbackStored(note) },
 }
 
 describe.each(Object.entries(cases))('the %s', (_name, c) => {
-  beforeEach(() => {
+  beforeEach(async () => {
     t.logIn(c.mobile())
-    c.prepare?.()
+    await c.prepare?.()
   })
   const lose = (kind: 'lost' | 'drop') => standIn.state.faults.set(c.operation, [{ kind, remaining: 1 }])
 
@@ -76,9 +94,9 @@ describe.each(Object.entries(cases))('the %s', (_name, c) => {
 })
 
 describe.each(Object.entries(cases).filter(([name]) => name !== 'feedback'))('a retry of the %s', (_name, c) => {
-  beforeEach(() => {
+  beforeEach(async () => {
     t.logIn(c.mobile())
-    c.prepare?.()
+    await c.prepare?.()
   })
 
   it('refused as already done is shown done', async () => {
