@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/common/envelope'
 import { QUIET, type RequestOptions } from '@/common/request'
+import { platform } from '@/platform'
 import { log } from '@/utils/log'
 import { REQUEST_ERROR_TEXT, toastError } from '@/utils/toast'
 
@@ -35,6 +36,12 @@ export type Confirmed<T> = ApiResponse<T> & { confirmed?: true }
 export function failureMessage(failure: unknown, fallback: string): string {
   const message = (failure as { message?: unknown } | null)?.message
   return typeof message === 'string' && message ? message : fallback
+}
+
+/** The request client's own toast for a request that failed outright, held back until the read-back spoke. */
+export function toastRequestFailed(): void {
+  platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
+  setTimeout(() => platform.ui.hideToast(), 2000)
 }
 
 async function readBack(confirm: () => Promise<boolean>): Promise<boolean> {
@@ -108,7 +115,7 @@ export async function callApi<T>(
     if (options.quiet) return null
     // With a read-back the request client kept its toast back: the failure is shown here.
     if (options.fallback) toastError(failureMessage(failure, options.fallback))
-    else if (options.confirm) toastError(REQUEST_ERROR_TEXT)
+    else if (options.confirm) toastRequestFailed()
     return null
   }
   if (!options.quiet && !options.silent) toastError(answer?.message, options.fallback)

@@ -64,7 +64,7 @@ const cases: Record<string, Case> = {
     mobile: () => '13800138002',
     prepare: storeInvoice,
     send: (o) => transportOrderUpload(TO_INVOICE, INVOICE, o),
-    confirm: invoicesStored(TO_INVOICE),
+    confirm: invoicesStored(TO_INVOICE, INVOICE),
   },
   feedback: { operation: 'feedback', mobile: () => '13800138002', send: (o) => feedback(note, o), confirm: feedbackStored(note) },
 }

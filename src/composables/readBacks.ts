@@ -21,7 +21,9 @@ async function profile(): Promise<DriverProfile | null> {
 const present = (v: unknown) => v !== null && v !== undefined && v !== ''
 const sameText = (a: unknown, b: unknown) => (present(a) ? String(a) : '') === (present(b) ? String(b) : '')
 
-const PAGE_SIZE = 50
+/** The page size of a read-back's settlement list query (the screens' lists page by fewer). */
+export const READ_BACK_PAGE_SIZE = 50
+const PAGE_SIZE = READ_BACK_PAGE_SIZE
 
 /** The waybill with this id in one settlement tab, looked for page by page. */
 async function waybill(type: string, id: string): Promise<Record<string, unknown> | null> {
@@ -49,11 +51,11 @@ export const orderDispatched = (orderId: string) => async () => {
   return !!o && o.dispatchStatus !== DispatchStatus.PENDING && o.transportOrder?.isDispatch === 'Y'
 }
 
-/** The waybill has left the "not invoiced" tab with invoices on it. */
-export const invoicesStored = (waybillId: string) => async () => {
+/** The waybill has left the "not invoiced" tab with the invoices sent (addresses joined by ","). */
+export const invoicesStored = (waybillId: string, invoices: string) => async () => {
   for (const type of ['PENDING_CHECKOUT', 'CHECKED_OUT']) {
     const row = await waybill(type, waybillId)
-    if (row) return present(row.transportOrderInvoice)
+    if (row) return sameText(row.transportOrderInvoice, invoices)
   }
   return false
 }
