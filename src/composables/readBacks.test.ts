@@ -2,12 +2,12 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { evaluate, feedback, fleetDispatch, orderQuote, transportOrderCheckout, transportOrderUpload } from '@/common/api'
+import { carCertEdit, evaluate, feedback, fleetDispatch, orderQuote, transportOrderCheckout, transportOrderUpload, type VehicleForm } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
 import type { ApiResponse } from '@/common/envelope'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { callApi } from './callApi'
-import { evaluationGiven, feedbackStored, invoicesStored, orderDispatched, quoteStands, settlementApplied } from './readBacks'
+import { evaluationGiven, feedbackStored, invoicesStored, orderDispatched, quoteStands, settlementApplied, vehicleSubmitted } from './readBacks'
 
 // Each action against the stand-in, whose answer is lost after the work was done ("lost") or
 // before it was ("drop"): the read-back tells the two apart, and a retry refused as already done
@@ -36,10 +36,17 @@ const DRIVER_ID = '1868101000000000002'
 // A delivered order's waybill waiting for its invoice, and an invoice the stand-in holds.
 const TO_INVOICE = '1880200000000000028'
 const INVOICE = 'http://stand-in.test/files/uploads/lost-answer-invoice.pdf'
-const storeInvoice = async () => {
+const PHOTO = 'http://stand-in.test/files/uploads/lost-answer-photo.jpg'
+const storeFiles = async () => {
   const dir = join(tmpdir(), 'tarvik-screen-tests')
   await mkdir(dir, { recursive: true })
   await writeFile(join(dir, 'lost-answer-invoice.pdf'), '%PDF-1.4\n')
+  await writeFile(join(dir, 'lost-answer-photo.jpg'), 'jpeg')
+}
+// A vehicle sent again by the driver whose last one was rejected.
+const VEHICLE: VehicleForm = {
+  temperature: 'T_01', category: 'BOX_4_2', categoryName: '4.2米厢式货车', carWeight: '3.5', carLong: '4.2', carWidth: '2', carHeight: '1.8',
+  type: 'BOX,WING', picFront: PHOTO, picSide: '', picBack: '', licensePositive: PHOTO, licenseNegative: PHOTO,
 }
 const waybill = () => standIn.state.waybills.find((w) => w.id === WAYBILL)!
 
@@ -62,9 +69,16 @@ const cases: Record<string, Case> = {
   invoices: {
     operation: 'transportOrderUpload',
     mobile: () => '13800138002',
-    prepare: storeInvoice,
+    prepare: storeFiles,
     send: (o) => transportOrderUpload(TO_INVOICE, INVOICE, o),
     confirm: invoicesStored(TO_INVOICE, INVOICE),
+  },
+  vehicle: {
+    operation: 'carCertEdit',
+    mobile: () => '13800138005',
+    prepare: storeFiles,
+    send: (o) => carCertEdit(VEHICLE, o),
+    confirm: vehicleSubmitted(VEHICLE),
   },
   feedback: { operation: 'feedback', mobile: () => '13800138002', send: (o) => feedback(note, o), confirm: feedbackStored(note) },
 }
