@@ -129,6 +129,15 @@ describe('fault injection', () => {
     expect(await res.json()).toMatchObject({ success: true, code: 200 })
   })
 
+  it('"lost" does the work, then drops the answer', async () => {
+    const token = await login('13800138002')
+    const before = standIn.state.feedback.length
+    await dev('/fault', { operation: 'feedback', kind: 'lost' })
+    const res = await call('/dev-api/app/feedback', { method: 'POST', token, body: { type: '1', content: '电话打不通', images: '' } })
+    expect(isDropped(res)).toBe(true)
+    expect(standIn.state.feedback.length).toBe(before + 1)
+  })
+
   it('delays an answer by the given time', async () => {
     await dev('/fault', { operation: 'adList', kind: 'delay', ms: 60 })
     const start = Date.now()

@@ -30,6 +30,7 @@ import { trackingRoutes } from './routes/tracking'
 export const API_PREFIX = '/dev-api'
 
 const DROP_HEADER = 'x-stand-in-drop'
+const LOST_HEADER = 'x-stand-in-lost'
 export const OPERATION_HEADER = 'x-stand-in-operation'
 // A plain path: test environments may replace the URL class.
 const HERE = dirname(fileURLToPath(import.meta.url))
@@ -37,6 +38,11 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 /** A "drop" fault: the Node listener cuts the connection; an in-process caller sees this mark. */
 export function isDropped(res: Response): boolean {
   return res.headers.get(DROP_HEADER) === '1'
+}
+
+/** A "lost" fault, dropped as well: the work was done and the answer is cut off after its first bytes. */
+export function isLost(res: Response): boolean {
+  return res.headers.get(LOST_HEADER) === '1'
 }
 
 export interface StandInOptions {
@@ -122,7 +128,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const account = sessionAccount(state, c.req.header('token'))
       if (!account && !options.anonymous) return fail(c, SESSION_EXPIRED, 401)
       c.set('account', account)
-      return handler(c)
+      const answer = await handler(c)
+      // "lost": the work is done, then the answer never reaches the caller.
+      if (fault?.kind === 'lost') return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1', [LOST_HEADER]: '1' } })
+      return answer
     })
   }
 

@@ -1,7 +1,7 @@
 // Glue between Node's HTTP server and the stand-in's fetch handlers.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
-import { API_PREFIX, isDropped, type StandIn } from './app'
+import { API_PREFIX, isDropped, isLost, type StandIn } from './app'
 
 export type Fetch = (req: Request) => Response | Promise<Response>
 
@@ -16,6 +16,9 @@ export function nodeListener(standIn: StandIn, web?: Fetch): (req: IncomingMessa
     const path = new URL(req.url).pathname
     const res = !web || isStandInPath(path) ? await standIn.app.fetch(req) : await web(req)
     if (isDropped(res)) {
+      // A lost answer has begun: a browser resends a request whose connection closed before any
+      // byte of the answer, which would do the work twice.
+      if (isLost(res)) env.incoming.socket.write('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 64\r\n\r\n{')
       env.incoming.socket.destroy()
       return new Response(null, { status: 502 })
     }

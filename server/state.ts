@@ -12,7 +12,7 @@ import { seedWaybills, type Waybill } from './seed/waybills'
 import type { IssuedCode, Session } from './sessions'
 import type { UploadRecord } from './stored-files'
 
-export type FaultKind = 'drop' | 'http' | 'code401' | 'code500' | 'delay'
+export type FaultKind = 'drop' | 'lost' | 'http' | 'code401' | 'code500' | 'delay'
 
 export interface Fault {
   kind: FaultKind

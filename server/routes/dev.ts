@@ -13,7 +13,7 @@ export interface DevKit extends RouteKit {
   operations: ReadonlySet<string>
 }
 
-const KINDS: FaultKind[] = ['drop', 'http', 'code401', 'code500', 'delay']
+const KINDS: FaultKind[] = ['drop', 'lost', 'http', 'code401', 'code500', 'delay']
 const DEFAULT_PACKAGE = 'Tarvik driver resource package 1.0.1\n'
 
 const yn = (v: unknown, fallback: string) => (v === 'Y' || v === 'N' ? v : fallback)

@@ -14,6 +14,8 @@ export type RequestData = Record<string, unknown>
 export interface RequestOptions {
   /** Background work (the punch check, the keep-alive control, the version check): a failure is logged and shows nothing. */
   quiet?: boolean
+  /** The caller reads back what happened before it shows a failed request: no toast here. */
+  ownFailure?: boolean
 }
 
 /** For the calls of background work, which the driver did not ask for. */
@@ -76,7 +78,7 @@ export function transportRejection(failure: unknown): unknown {
  * would swallow the driver's taps).
  */
 export function showFailure(options: RequestOptions): void {
-  if (options.quiet) return
+  if (options.quiet || options.ownFailure) return
   platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
   setTimeout(() => platform.ui.hideToast(), 2000)
 }

@@ -55,4 +55,40 @@ describe('callApi', () => {
     expect(error).toHaveBeenCalledWith('登录失败:', '服务维护中')
     error.mockRestore()
   })
+
+  describe('with a read-back', () => {
+    const refusal = (message: string, code = 500): ApiResponse<string> => ({ success: false, code, message, result: '' })
+
+    it.each<[string, () => Promise<ApiResponse<string>>, boolean | 'throws', boolean, string[]]>([
+      ['a lost answer the state shows done', () => Promise.reject({ msg: '接口错误' }), true, true, []],
+      ['a lost answer the state does not show', () => Promise.reject({ msg: '接口错误' }), false, false, ['请求错误']],
+      ['a lost answer whose read-back fails too', () => Promise.reject({ msg: '接口错误' }), 'throws', false, ['请求错误']],
+      ['an HTTP 5xx the state shows done', () => Promise.reject({ success: false, code: 503, message: 'HTTP 503' }), true, true, []],
+      ['a retry refused as already done', async () => refusal('您已对该订单报价'), true, true, []],
+      ['a refusal the state does not show', async () => refusal('报价金额不能为空'), false, false, ['报价金额不能为空']],
+    ])('%s', async (_what, operation, done, confirmed, shown) => {
+      const shownAtReadBack: string[][] = []
+      const res = await callApi(operation, {
+        confirm: async () => {
+          shownAtReadBack.push(toasts())
+          if (done === 'throws') throw new Error('offline')
+          return done
+        },
+      })
+      expect(res?.confirmed === true).toBe(confirmed)
+      expect(res?.success === true).toBe(confirmed)
+      // Nothing is shown before the read-back has spoken.
+      expect(shownAtReadBack).toEqual([[]])
+      expect(toasts()).toEqual(shown)
+    })
+
+    it('keeps the request client’s toast back, and leaves a lost session alone', async () => {
+      const seen: unknown[] = []
+      const confirm = vi.fn(async () => true)
+      await callApi(async (o) => (seen.push(o), answer(true)), { confirm })
+      expect(seen).toEqual([{ ownFailure: true }])
+      expect(await callApi(async () => refusal('登录已过期', 401), { confirm })).toBeNull()
+      expect(confirm).not.toHaveBeenCalled()
+    })
+  })
 })

@@ -1,7 +1,8 @@
 import type { ApiResponse } from '@/common/envelope'
 import { QUIET, type RequestOptions } from '@/common/request'
+import { platform } from '@/platform'
 import { log } from '@/utils/log'
-import { toastError } from '@/utils/toast'
+import { REQUEST_ERROR_TEXT, toastError } from '@/utils/toast'
 
 export interface CallOptions {
   /** A refusal shows nothing; a request that failed outright still gets the request client's toast. */
@@ -18,7 +19,18 @@ export interface CallOptions {
   fallback?: string
   /** The log line's lead when the request failed outright; its reason follows. */
   failureLog?: string
+  /**
+   * Reads back whether the action took place. The server often did the work when its answer was
+   * lost, and refuses the retry as already done: after a request that failed outright, or a
+   * refusal (other than a lost session), this runs before anything is shown as failed, and a
+   * `true` makes the call a success (its answer marked `confirmed`). A read-back that fails
+   * counts as not done.
+   */
+  confirm?: () => Promise<boolean>
 }
+
+/** An action the read-back showed done: its answer was lost or refused as already done. */
+export type Confirmed<T> = ApiResponse<T> & { confirmed?: true }
 
 /** The text a failed request carries, where it carries one. */
 export function failureMessage(failure: unknown, fallback: string): string {
@@ -26,10 +38,52 @@ export function failureMessage(failure: unknown, fallback: string): string {
   return typeof message === 'string' && message ? message : fallback
 }
 
+/** The request client's own toast for a request that failed outright, held back until the read-back spoke. */
+export function toastRequestFailed(): void {
+  platform.ui.showToast({ title: REQUEST_ERROR_TEXT, icon: 'none', mask: true })
+  setTimeout(() => platform.ui.hideToast(), 2000)
+}
+
+async function readBack(confirm: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return (await confirm()) === true
+  } catch {
+    return false
+  }
+}
+
+/** How an action with a read-back ended: its answer, or the failure that took it, and whether the state shows it done. */
+export interface Settled<T> {
+  answer?: ApiResponse<T>
+  failed: boolean
+  failure?: unknown
+  /** Succeeded, or the read-back showed it done. */
+  done: boolean
+}
+
+/**
+ * Sends an action whose outcome the server's state shows, keeping the request client's toast
+ * back; after an outright failure or a refusal (other than a lost session) it reads back. For a
+ * screen that shows the outcome in its own words; callApi's `confirm` is this with its toasts.
+ */
+export async function settle<T>(
+  operation: (options: RequestOptions) => Promise<ApiResponse<T>>,
+  confirm: () => Promise<boolean>,
+): Promise<Settled<T>> {
+  try {
+    const answer = await operation({ ownFailure: true })
+    if (answer?.success) return { answer, failed: false, done: true }
+    return { answer, failed: false, done: answer?.code !== 401 && (await readBack(confirm)) }
+  } catch (failure) {
+    return { failed: true, failure, done: await readBack(confirm) }
+  }
+}
+
 /**
  * Calls an operation and hands back its answer when it has `success`; otherwise resolves null.
  * A refusal shows the server's `message` in the error toast (never an empty one); a request
  * that failed outright is absorbed, the request client having shown its own toast already.
+ * With `confirm`, nothing is shown until the read-back has spoken.
  * The operation gets the request client's options to pass on:
  *
  *   const res = await callApi(() => driverCurrentingOrder())
@@ -38,16 +92,32 @@ export function failureMessage(failure: unknown, fallback: string): string {
 export async function callApi<T>(
   operation: (options: RequestOptions) => Promise<ApiResponse<T>>,
   options: CallOptions = {},
-): Promise<ApiResponse<T> | null> {
+): Promise<Confirmed<T> | null> {
   let answer: ApiResponse<T> | undefined
-  try {
-    answer = await operation(options.quiet ? QUIET : {})
-  } catch (failure) {
-    if (options.failureLog) log.error(options.failureLog, failureMessage(failure, ''))
-    if (options.fallback && !options.quiet) toastError(failureMessage(failure, options.fallback))
+  let failed = false
+  let failure: unknown
+  if (options.confirm && !options.quiet) {
+    const settled = await settle(operation, options.confirm)
+    if (settled.answer?.success) return settled.answer
+    if (settled.done) return { success: true, code: 200, message: '', result: null as T, confirmed: true }
+    ;({ answer, failed, failure } = settled)
+  } else {
+    try {
+      answer = await operation(options.quiet ? QUIET : {})
+    } catch (reason) {
+      failed = true
+      failure = reason
+    }
+    if (answer?.success) return answer
+  }
+  if (failed && options.failureLog) log.error(options.failureLog, failureMessage(failure, ''))
+  if (failed) {
+    if (options.quiet) return null
+    // With a read-back the request client kept its toast back: the failure is shown here.
+    if (options.fallback) toastError(failureMessage(failure, options.fallback))
+    else if (options.confirm) toastRequestFailed()
     return null
   }
-  if (answer?.success) return answer
   if (!options.quiet && !options.silent) toastError(answer?.message, options.fallback)
   return null
 }

@@ -164,6 +164,19 @@ describe('identity screen', () => {
     expect(button(w).text()).toBe('下一步')
   })
 
+  it('shows the check done when the callback certified and its answer was lost', async () => {
+    t.logIn('13800138003')
+    const w = await open(ID)
+    await choosePhotos(w)
+    passLiveness()
+    standIn.state.faults.set('identityCallback', [{ kind: 'lost', remaining: 1 }])
+    const before = t.rec.toasts.length
+    await tap(w, '[data-testid=cert-submit] button')
+    await vi.waitFor(() => expect(button(w).text()).toBe('已完成实名认证'))
+    expect(t.rec.toasts.slice(before).map((x) => x.title)).toEqual(['认证成功'])
+    expect(t.rec.loading.at(-1)).toBe('hide')
+  })
+
   it('explains a camera request, opens the permission dialog on a refused picker, and stops listening when it goes', async () => {
     t.logIn('13800138003')
     const w = await open(ID)

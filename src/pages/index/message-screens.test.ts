@@ -42,17 +42,22 @@ afterEach(() => {
 describe('message centre screen', () => {
   beforeEach(() => t.logIn('13800138002'))
 
-  it('leaves the dot and opens nothing when the read request fails', async () => {
+  it.each<[string, () => void, string]>([
+    ['fails, and opens nothing', () => t.failNextRequest(), ROUTE.message],
+    ['is refused, and still opens the message', () => t.fault('messageReadById', 'code500'), ROUTE.orderOffer],
+  ])('leaves the dot and the count when the read request %s', async (_what, fail, route) => {
     await open(ROUTE.message)
     await vi.waitFor(() => expect(page().find('.message[data-id="501"]').exists()).toBe(true))
     const counts: unknown[] = []
     on('messageCount', (v) => void counts.push(v))
-    t.failNextRequest()
+    fail()
     await page().find('.message[data-id="501"]').trigger('click')
     await flushPromises()
-    expect(page().find('.message[data-id="501"] .message__dot').exists()).toBe(true)
+    await nav.settled()
+    expect(nav.top()?.route).toBe(route)
+    expect(w!.find('.message[data-id="501"] .message__dot').exists()).toBe(true)
     expect(counts).toEqual([])
-    expect(nav.top()?.route).toBe(ROUTE.message)
+    expect(standIn.state.messages.find((m) => m.id === '501')!.readState).not.toBe('1')
   })
 
   it.each([

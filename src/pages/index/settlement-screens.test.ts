@@ -6,6 +6,7 @@ import { installRoutes, nav, startStack } from '@/navigation'
 import { ROUTE } from '@/routes'
 import { blankRoutes } from '@/test/support'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
+import { READ_BACK_PAGE_SIZE } from '@/composables/readBacks'
 import { DRIVER_ID } from '../../../server/seed/accounts'
 
 // The settlement screen and the invoice upload against the stand-in, in-process.
@@ -42,7 +43,12 @@ async function open(url: string, routes: Array<{ path: string; load: () => Promi
 
 const page = () => w!.findAll('section.page:not(.page--hidden)').at(-1)!
 const toasts = () => t.rec.toasts.map((x) => x.title)
-const listCalls = () => t.apiPaths().filter((p) => p === '/app/transportOrder').length
+// The list's own loads; a read-back after a refusal asks the same operation for a bigger page.
+const listCalls = () =>
+  t.rec.requests.filter((r) => {
+    const url = new URL(r.url)
+    return url.pathname.endsWith('/app/transportOrder') && url.searchParams.get('pageSize') !== String(READ_BACK_PAGE_SIZE)
+  }).length
 const row = (id: string) => page().find(`.waybill[data-id="${id}"]`)
 async function tapRow(id: string) {
   await row(id).find('.waybill__action').trigger('click')

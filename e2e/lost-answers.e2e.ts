@@ -1,0 +1,104 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { BrowserContext, Page } from 'playwright-core'
+import { loginToken, openApp, skip, useWorld, type Suite } from './harness'
+
+// The server did the work and the answer never came back ("lost"): the screen reads the state
+// back and shows the action done, with no failure toast first.
+
+const DRIVER = '13800138002'
+const FLEET = '13800138001'
+const FLEET_DRIVER = '13800138006'
+const HONGKOU = '1870200000000000101'
+
+const top = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
+
+/** Records every toast text the phone shows, in order, the loading ones aside (no reload here). */
+async function recordToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    const shown = new WeakMap<Element, string>()
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        const text = el.checkVisibility() && !el.classList.contains('van-toast--loading') ? el.innerText.trim() : ''
+        if (text && text !== shown.get(el)) seen.push(text)
+        shown.set(el, text)
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
+  })
+}
+
+/** Waits for the toast, then hands back every toast shown so far. */
+async function toastsUntil(page: Page, text: string): Promise<string[]> {
+  await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text)
+  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+}
+
+async function phone(suite: Suite, mobile: string, route = '') {
+  const token = await loginToken(suite.world, mobile)
+  const app = await openApp(suite.world, route, { storage: { token }, prepare: recordToasts })
+  suite.app = app
+  return { page: app.page, token }
+}
+
+async function lose(suite: Suite, operation: string) {
+  assert.equal(((await suite.world.dev('fault', { operation, kind: 'lost' })) as { success: boolean }).success, true)
+}
+
+async function api<T>(suite: Suite, path: string, token: string): Promise<T> {
+  const res = await fetch(`${suite.world.url}/dev-api${path}`, { method: path.startsWith('/app/order/detail') ? 'POST' : 'GET', headers: { token, 'content-type': 'application/json' }, body: path.startsWith('/app/order/detail') ? '{}' : undefined })
+  return ((await res.json()) as { result: T }).result
+}
+
+describe('lost answers in the browser', { skip }, () => {
+  const suite = useWorld()
+
+  it('shows a quote whose answer was lost as given, once the order shows it', async () => {
+    const { page, token } = await phone(suite, DRIVER, `/pages/index/order-offer?id=${HONGKOU}`)
+    const offer = top(page).getByTestId('order-offer')
+    const button = offer.getByTestId('offer-button').getByRole('button')
+    await page.waitForFunction(() => document.querySelector('[data-testid="offer-button"] button')?.textContent?.trim() === '立即报价')
+    await button.click()
+    const dialog = top(page).getByRole('dialog', { name: '您的报价' })
+    await dialog.getByTestId('quote-amount').fill('2850')
+    await dialog.getByRole('radio', { name: /专票/ }).click()
+    await page.waitForFunction(() => [...document.querySelectorAll('[role=dialog] button')].some((b) => b.textContent?.trim() === '确定报价'))
+    await lose(suite, 'orderQuote')
+    await dialog.getByRole('button', { name: '确定报价' }).click()
+    assert.deepEqual(await toastsUntil(page, '报价已提交'), ['报价已提交'])
+    const order = await api<{ driverQuoted: boolean; driverQuoteAmount: number }>(suite, `/app/order/detail/${HONGKOU}`, token)
+    assert.equal(order.driverQuoted, true)
+    assert.equal(order.driverQuoteAmount, 2850)
+  })
+
+  it('does not call a dispatched order failed when the answer was lost', async () => {
+    const { page } = await phone(suite, FLEET)
+    await page.locator('.tabbar').getByText('订单运输').click()
+    const dispatch = top(page).getByRole('button', { name: '派发订单', exact: true })
+    await dispatch.waitFor()
+    await dispatch.click()
+    const dialog = top(page).getByRole('dialog', { name: '指派司机' })
+    await dialog.getByPlaceholder('请输入司机手机号').fill(FLEET_DRIVER)
+    await lose(suite, 'fleetDispatch')
+    await dialog.getByRole('button', { name: '确认指派' }).click()
+    assert.deepEqual(await toastsUntil(page, '指派成功'), ['指派成功'])
+    // The list reloads without the dispatch button.
+    await dispatch.waitFor({ state: 'detached' })
+  })
+
+  it('stores feedback once when its answer was lost, and says it was sent', async () => {
+    const { page, token } = await phone(suite, DRIVER, '/pages/index/feedback')
+    const before = (await api<unknown[]>(suite, '/app/feedback', token)).length
+    const form = top(page)
+    await form.getByRole('radio', { name: '订单投诉' }).click()
+    await form.locator('textarea').fill('卸货等待超过两小时')
+    await lose(suite, 'feedback')
+    await form.getByRole('button', { name: '提交' }).click()
+    assert.deepEqual(await toastsUntil(page, '提交成功'), ['提交成功'])
+    assert.equal(await form.locator('textarea').inputValue(), '')
+    const after = await api<Array<{ content: string }>>(suite, '/app/feedback', token)
+    assert.equal(after.length, before + 1)
+    assert.equal(after[0].content, '卸货等待超过两小时')
+  })
+})
