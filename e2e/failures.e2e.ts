@@ -60,6 +60,8 @@ function largePicture(): Buffer {
 const PDF = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(400 * 1024, '%'), Buffer.from('\n%%EOF\n')])
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const NOT_A_PICTURE = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }
+// Passes the picker's look at the type; the server judges the content.
+const DISGUISED = { name: 'truck.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }
 
 /** Answers the next file chooser with these files, opened by a tap on `button`. */
 async function choose(page: Page, button: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
@@ -107,8 +109,9 @@ describe('failures in the browser', { skip }, () => {
 
   it('says why an upload was refused or failed on the capture, feedback and invoice screens', async () => {
     const cases: Array<[string, string, Array<{ name: string; mimeType: string; buffer: Buffer }>, string]> = [
-      [`/pages/index/empty-camera?id=${AWAITING_EMPTY}&type=${encodeURIComponent('空车拍照')}`, '拍照：请上传空车照片', [NOT_A_PICTURE], '只能上传JPG、PNG、WebP、HEIC格式的图片或PDF、OFD格式的文件'],
-      ['/pages/index/feedback', '添加图片', [NOT_A_PICTURE], '只能上传JPG、PNG、WebP、HEIC格式的图片或PDF、OFD格式的文件'],
+      [`/pages/index/empty-camera?id=${AWAITING_EMPTY}&type=${encodeURIComponent('空车拍照')}`, '拍照：请上传空车照片', [DISGUISED], '只能上传JPG、PNG、WebP、HEIC格式的图片或PDF、OFD格式的文件'],
+      // The picker itself turns away what is no picture.
+      ['/pages/index/feedback', '添加图片', [NOT_A_PICTURE], '只能上传JPG、PNG、WebP、HEIC图片'],
       [`/pages/index/invoice-upload?id=${WAYBILL}`, '点击上传附件', [NOT_A_PICTURE], '只能上传JPG、PNG、WebP、HEIC格式的图片或PDF、OFD格式的文件'],
       [`/pages/index/invoice-upload?id=${WAYBILL}`, '点击上传附件', [{ name: '发票.pdf', mimeType: 'application/pdf', buffer: PDF }], '上传文件失败'],
       ['/pages/index/feedback', '添加图片', [{ name: 'scene.png', mimeType: 'image/png', buffer: PIXEL }], '上传图片失败'],
