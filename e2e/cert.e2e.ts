@@ -32,6 +32,9 @@ async function tapDimmed(button: ReturnType<Page['locator']>) {
   await button.click({ force: true })
 }
 
+/** Waits for the loading indicator with this text (the toast check passes loading indicators over). */
+const loadingSays = (page: Page, text: string) => page.locator('.van-toast--loading:visible').filter({ hasText: text }).first().waitFor()
+
 describe('getting certified in the browser', { skip }, () => {
   const suite = useWorld()
 
@@ -289,7 +292,7 @@ describe('getting certified in the browser', { skip }, () => {
     await apply.locator('[data-testid=idBack] img[src*="/files/uploads/"]').waitFor()
     assert.equal(await next.innerText(), '下一步')
     await next.click()
-    await expectToast(suite.app!, '正在跳转...')
+    await loadingSays(page, '正在跳转...')
     await apply.getByRole('heading', { name: '车辆信息' }).waitFor()
     assert.equal(await apply.locator('.apply__circle').first().innerText(), '✓')
 
@@ -316,7 +319,7 @@ describe('getting certified in the browser', { skip }, () => {
     assert.equal((await apply.getByTestId('category').innerText()).trim(), '4.2米冷藏车')
 
     await apply.getByTestId('previous-step').getByRole('button').click()
-    await expectToast(suite.app!, '正在返回...')
+    await loadingSays(page, '正在返回...')
     await apply.getByTestId('driver-mobile').waitFor()
     assert.equal(await apply.getByTestId('driver-mobile').inputValue(), FLEET_DRIVER)
     assert.equal(await apply.getByTestId('driver-name').inputValue(), '周立新')

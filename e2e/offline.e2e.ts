@@ -20,7 +20,16 @@ async function workerReady(page: Page) {
 }
 
 async function waiting(page: Page) {
-  await page.waitForFunction(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting, undefined, { polling: 100 })
+  // Each poll asks the registration; the answer is read at the next one.
+  await page.waitForFunction(
+    () => {
+      const seen = window as unknown as { workerWaiting?: boolean }
+      void navigator.serviceWorker.getRegistration().then((reg) => (seen.workerWaiting = !!reg?.waiting))
+      return seen.workerWaiting === true
+    },
+    undefined,
+    { polling: 100 },
+  )
 }
 
 /** Puts a new build in place: another index.html, and a worker that precaches it. */
