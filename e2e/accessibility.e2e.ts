@@ -2,13 +2,13 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { assertAccessible, loginToken, openApp, skip, useWorld } from './harness'
+import { assertAccessible, loginToken, openApp, settled, skip, topScreen, useWorld } from './harness'
 
 const DRIVER = '13800138002'
 const NEW = '13800138003'
 
-/** Every built screen, as a driver reaches it, and what to wait for before looking. */
-const SCREENS: { name: string; route: string; mobile?: string; ready: string; file: string }[] = [
+/** Every built screen, as a driver reaches it, and what of the top screen to wait for before looking (the screen itself when none). */
+const SCREENS: { name: string; route: string; mobile?: string; ready?: string; file: string }[] = [
   { name: 'main frame, logged out', route: '', ready: '.tabbar', file: 'index.vue' },
   { name: 'profile', route: '/pages/index/mine', mobile: DRIVER, ready: '.mine__name:not(:empty)', file: 'mine.vue' },
   { name: 'login', route: '/pages/index/login', ready: '.login__card', file: 'login.vue' },
@@ -16,10 +16,10 @@ const SCREENS: { name: string; route: string; mobile?: string; ready: string; fi
   { name: 'document', route: '/pages/index/document?type=用户协议&code=DP_1', ready: '.rich-text', file: 'document.vue' },
   { name: 'banner detail', route: '/pages/index/banner-detail?id=1', ready: '.rich-text', file: 'banner-detail.vue' },
   { name: 'advertisement detail', route: '/pages/index/ad-detail?id=1', ready: '.rich-text', file: 'ad-detail.vue' },
-  { name: 'scan', route: '/pages/index/scan', ready: 'section.page:not(.page--hidden)', file: 'scan.vue' },
-  { name: 'transport list', route: '/pages/index/third', mobile: DRIVER, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'third.vue' },
-  { name: 'order detail', route: '/pages/index/order-detail?id=1870200000000000025', mobile: DRIVER, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'order-detail.vue' },
-  { name: 'check-in capture', route: '/pages/index/empty-camera?id=1870200000000000025&type=' + encodeURIComponent('空车拍照'), mobile: DRIVER, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'empty-camera.vue' },
+  { name: 'scan', route: '/pages/index/scan', file: 'scan.vue' },
+  { name: 'transport list', route: '/pages/index/third', mobile: DRIVER, ready: '.page__body > *', file: 'third.vue' },
+  { name: 'order detail', route: '/pages/index/order-detail?id=1870200000000000025', mobile: DRIVER, ready: '.page__body > *', file: 'order-detail.vue' },
+  { name: 'check-in capture', route: '/pages/index/empty-camera?id=1870200000000000025&type=' + encodeURIComponent('空车拍照'), mobile: DRIVER, ready: '.page__body > *', file: 'empty-camera.vue' },
   { name: 'wallet', route: '/pages/index/wallet', mobile: DRIVER, ready: '.wallet', file: 'wallet.vue' },
   { name: 'waybill settlement', route: '/pages/index/waybill-settlement', mobile: DRIVER, ready: '.settlement', file: 'waybill-settlement.vue' },
   { name: 'invoice upload', route: '/pages/index/invoice-upload', mobile: DRIVER, ready: '.invoice', file: 'invoice-upload.vue' },
@@ -29,14 +29,14 @@ const SCREENS: { name: string; route: string; mobile?: string; ready: string; fi
   { name: 'feedback list', route: '/pages/index/feedback-list', mobile: DRIVER, ready: '.feedback-list', file: 'feedback-list.vue' },
   { name: 'vehicle information', route: '/pages/index/car-info', mobile: NEW, ready: '.car-info', file: 'car-info.vue' },
   { name: 'identity card', route: '/pages/index/cert-identification-card', mobile: NEW, ready: '.cert-id', file: 'cert-identification-card.vue' },
-  { name: 'aptitude', route: '/pages/index/cert-aptitude', mobile: NEW, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'cert-aptitude.vue' },
-  { name: 'driving licence', route: '/pages/index/cert-driver-license', mobile: NEW, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'cert-driver-license.vue' },
+  { name: 'aptitude', route: '/pages/index/cert-aptitude', mobile: NEW, ready: '.page__body > *', file: 'cert-aptitude.vue' },
+  { name: 'driving licence', route: '/pages/index/cert-driver-license', mobile: NEW, ready: '.page__body > *', file: 'cert-driver-license.vue' },
   { name: 'home', route: '', mobile: DRIVER, ready: '.home', file: 'home.vue' },
-  { name: 'order market', route: '/pages/index/second', mobile: DRIVER, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'second.vue' },
-  { name: 'order offer', route: '/pages/index/order-offer?id=1870200000000000101', mobile: DRIVER, ready: 'section.page:not(.page--hidden) .page__body > *', file: 'order-offer.vue' },
+  { name: 'order market', route: '/pages/index/second', mobile: DRIVER, ready: '.page__body > *', file: 'second.vue' },
+  { name: 'order offer', route: '/pages/index/order-offer?id=1870200000000000101', mobile: DRIVER, ready: '.page__body > *', file: 'order-offer.vue' },
   { name: 'goods information', route: '/pages/index/good-info?isPreview=true&data=%7B%7D', mobile: DRIVER, ready: '[data-testid=good-info]', file: 'good-info.vue' },
   { name: 'driver registration', route: '/pages/index/driver-apply', mobile: '13800138001', ready: '.apply', file: 'driver-apply.vue' },
-  { name: 'not found', route: '/pages/index/nowhere', ready: 'section.page:not(.page--hidden)', file: 'NotFound.vue' },
+  { name: 'not found', route: '/pages/index/nowhere', file: 'NotFound.vue' },
 ]
 
 const MIN_TARGET = 44
@@ -116,10 +116,11 @@ describe('accessibility of every built screen', { skip }, () => {
     it(`${screen.name}: no serious or critical violation, no small tap area`, async () => {
       const storage = screen.mobile ? { token: await loginToken(suite.world, screen.mobile) } : {}
       suite.app = await openApp(suite.world, screen.route, { storage })
-      await suite.app.page.locator(screen.ready).first().waitFor()
+      const top = topScreen(suite.app.page)
+      await (screen.ready ? top.locator(screen.ready).first() : top).waitFor()
       // What the screen loads from the server is drawn before it is looked at.
-      await suite.app.page.waitForLoadState('load')
-      await suite.app.page.waitForTimeout(300)
+      await suite.app.page.waitForLoadState('networkidle')
+      await settled(suite.app.page)
       await check(suite.app.page, screen.name)
     })
   }
@@ -138,7 +139,7 @@ describe('accessibility of every built screen', { skip }, () => {
 
     await suite.world.dev('update', { isMandatory: 'N', isSilently: 'N', updateType: 'WGT', title: '版本 1.0.1', content: '修复已知问题', packageText: 'package-ok' })
     await page.reload()
-    await page.locator('section.page:not(.page--hidden) .update').waitFor({ timeout: 12000 })
+    await topScreen(page).locator('.update').waitFor({ timeout: 12000 })
     await check(page, 'the update screen')
   })
 })

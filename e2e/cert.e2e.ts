@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld, type World } from './harness'
+import { answered, expectToast, loginToken, openApp, route, skip, useWorld, type World } from './harness'
 
 const FLEET = '13800138001'
 const UNCERTIFIED = '13800138003'
@@ -32,10 +32,8 @@ async function tapDimmed(button: ReturnType<Page['locator']>) {
   await button.click({ force: true })
 }
 
-/** Waits for a toast with exactly this text (a loading indicator may still be fading out). */
-async function toast(page: Page, text: string) {
-  await page.locator('.van-toast:visible').filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) }).last().waitFor()
-}
+/** Waits for the loading indicator with this text (the toast check passes loading indicators over). */
+const loadingSays = (page: Page, text: string) => page.locator('.van-toast--loading:visible').filter({ hasText: text }).first().waitFor()
 
 describe('getting certified in the browser', { skip }, () => {
   const suite = useWorld()
@@ -67,7 +65,7 @@ describe('getting certified in the browser', { skip }, () => {
     await id.waitFor()
     // Without photos the dimmed "下一步" says which one is missing.
     await tapDimmed(id.getByTestId('cert-submit').getByRole('button'))
-    await toast(page, '请上传身份证正面')
+    await expectToast(suite.app!, '请上传身份证正面')
     await upload(page, id.getByTestId('id-front'))
     await id.locator('[data-testid=id-front] img[src*="/files/uploads/"]').waitFor()
     await upload(page, id.getByTestId('id-back'))
@@ -88,7 +86,7 @@ describe('getting certified in the browser', { skip }, () => {
     await page.waitForFunction(() => document.querySelector('.face-cert')?.getAttribute('data-camera'))
     assert.match(await step.locator('.face-cert__status').innerText(), /摄像头/)
     await step.getByRole('button', { name: '完成' }).click()
-    await toast(page, '认证成功')
+    await expectToast(suite.app!, '认证成功')
     await step.waitFor({ state: 'detached' })
 
     await page.waitForFunction(() => document.querySelector('[data-testid=cert-submit] button')?.textContent?.trim() === '已完成实名认证')
@@ -111,7 +109,7 @@ describe('getting certified in the browser', { skip }, () => {
     await id.getByTestId('cert-submit').getByRole('button').click()
     await page.getByRole('dialog', { name: '人脸识别' }).getByRole('button', { name: '完成' }).click()
     const finishedAt = Date.now()
-    await toast(page, '未检测到人脸，请正对屏幕')
+    await expectToast(suite.app!, '未检测到人脸，请正对屏幕')
     assert.ok(Date.now() - finishedAt >= 1300, 'the message waits 1.5 s')
     assert.ok(!suite.app!.apiRequests.some((r) => r.url().includes('/v2/callback')))
     assert.equal(await id.getByTestId('cert-submit').getByRole('button').innerText(), '下一步')
@@ -119,7 +117,7 @@ describe('getting certified in the browser', { skip }, () => {
     // Cancelling reports a failure as well; the photos stay for the next try.
     await id.getByTestId('cert-submit').getByRole('button').click()
     await page.getByRole('dialog', { name: '人脸识别' }).getByRole('button', { name: '取消' }).click()
-    await toast(page, '已取消人脸识别')
+    await expectToast(suite.app!, '已取消人脸识别')
     assert.match((await id.locator('[data-testid=id-back] img').getAttribute('src')) ?? '', /\/files\/uploads\//)
     assert.ok(!suite.app!.apiRequests.some((r) => r.url().includes('/v2/callback')))
   })
@@ -145,11 +143,11 @@ describe('getting certified in the browser', { skip }, () => {
     await picture.locator('img[src$="driving-license-sample.png"]').waitFor()
     const confirm = licence.getByTestId('licence-submit').getByRole('button')
     await tapDimmed(confirm)
-    await toast(page, '请上传驾驶证')
+    await expectToast(suite.app!, '请上传驾驶证')
     await upload(page, picture)
     await picture.locator('img[src*="/files/uploads/"]').waitFor()
     assert.equal(await confirm.getAttribute('aria-disabled'), null)
-    await submitFor(page, confirm, '提交成功')
+    await submitFor(confirm, '提交成功')
     const stored = await picture.locator('img').getAttribute('src')
 
     // The permit screen of the same driver still has none; the licence is kept on the profile.
@@ -159,22 +157,23 @@ describe('getting certified in the browser', { skip }, () => {
     const permit = screen(again, '/pages/index/cert-aptitude')
     await permit.getByTestId('licence-picture').locator('img[src$="transport-license-sample.png"]').waitFor()
     await tapDimmed(permit.getByTestId('licence-submit').getByRole('button'))
-    await toast(again, '请上传道路运输许可证')
+    await expectToast(suite.app!, '请上传道路运输许可证')
     const res = await fetch(`${suite.world.url}/dev-api/app/user/driver`, { headers: { token } })
     assert.equal(((await res.json()) as { result: { drivingLicense: string } }).result.drivingLicense, stored)
   })
 
   /** Taps the submit button and waits for its toast. */
-  async function submitFor(page: Page, button: ReturnType<Page['locator']>, text: string) {
+  async function submitFor(button: ReturnType<Page['locator']>, text: string) {
     await button.click()
-    await toast(page, text)
+    await expectToast(suite.app!, text)
   }
 
   async function pickCategory(page: Page, name: string) {
     const picker = page.locator('.van-popup:visible .van-picker')
     await picker.waitFor()
-    await picker.locator('.van-picker-column__item', { hasText: name }).click()
-    await page.waitForTimeout(400)
+    const option = picker.locator('.van-picker-column__item', { hasText: name })
+    await option.click()
+    await picker.locator('.van-picker-column__item--selected', { hasText: name }).waitFor()
     await picker.getByRole('button', { name: '确认' }).click()
     await picker.waitFor({ state: 'hidden' })
   }
@@ -200,33 +199,33 @@ describe('getting certified in the browser', { skip }, () => {
     const submit = car.getByTestId('car-submit').getByRole('button')
     assert.equal(await submit.innerText(), '确认')
 
-    await submitFor(page, submit, '请选择温控设备')
+    await submitFor(submit, '请选择温控设备')
     await car.getByTestId('truck-type').filter({ hasText: '货运车' }).click()
     assert.equal((await car.getByTestId('category').innerText()).trim(), '请选择车辆分类')
-    await submitFor(page, submit, '请选择车辆分类')
+    await submitFor(submit, '请选择车辆分类')
     await car.getByTestId('category').click()
     await pickCategory(page, '6.8米厢式货车')
     await car.getByTestId('car-weight').fill('8')
-    await submitFor(page, submit, '请输入车厢长度')
+    await submitFor(submit, '请输入车厢长度')
     await car.getByTestId('car-weight').fill('0.00')
-    await submitFor(page, submit, '请输入装货吨数')
+    await submitFor(submit, '请输入装货吨数')
     await car.getByTestId('car-weight').fill('8')
     await car.getByTestId('car-long').fill('6.8')
-    await submitFor(page, submit, '请输入车厢宽度')
+    await submitFor(submit, '请输入车厢宽度')
     await car.getByTestId('car-width').fill('2.4')
-    await submitFor(page, submit, '请输入车厢高度')
+    await submitFor(submit, '请输入车厢高度')
     await car.getByTestId('car-height').fill('2.5')
-    await submitFor(page, submit, '请至少上传车辆正面照')
+    await submitFor(submit, '请至少上传车辆正面照')
     await upload(page, car.getByTestId('picFront'))
     await car.locator('[data-testid=picFront] img[src*="/files/uploads/"]').waitFor()
-    await submitFor(page, submit, '请上传车辆行驶证正页')
+    await submitFor(submit, '请上传车辆行驶证正页')
     await upload(page, car.getByTestId('licensePositive'))
     await car.locator('[data-testid=licensePositive] img[src*="/files/uploads/"]').waitFor()
-    await submitFor(page, submit, '请上传车辆行驶证副页')
+    await submitFor(submit, '请上传车辆行驶证副页')
     await upload(page, car.getByTestId('licenseNegative'))
     await car.locator('[data-testid=licenseNegative] img[src*="/files/uploads/"]').waitFor()
     await car.getByTestId('car-model').filter({ hasText: '厢式' }).click()
-    await submitFor(page, submit, '已提交审核')
+    await submitFor(submit, '已提交审核')
 
     await page.waitForFunction(() => document.querySelector('[data-testid=car-submit] button')?.textContent?.trim() === '信息已提交，请等待系统审核')
     assert.equal(await submit.isDisabled(), true)
@@ -243,9 +242,10 @@ describe('getting certified in the browser', { skip }, () => {
     assert.equal(await again.getByTestId('car-weight').inputValue(), '8')
     assert.equal((await again.getByTestId('category').innerText()).trim(), '6.8米厢式货车')
     assert.deepEqual(await again.locator('[data-testid=car-model][aria-pressed=true]').allInnerTexts(), ['厢式'])
+    const front = await again.locator('[data-testid=picFront] img').getAttribute('src')
     await upload(page, again.getByTestId('picFront'), 'front-again.png')
-    await page.waitForTimeout(300)
-    await submitFor(page, resubmit, '已提交审核')
+    await again.locator(`[data-testid=picFront] img:not([src="${front}"])`).waitFor()
+    await submitFor(resubmit, '已提交审核')
     await again.getByTestId('car-reject').waitFor({ state: 'detached' })
 
     await suite.world.dev('car-review', { mobile: UNCERTIFIED, pass: true })
@@ -266,9 +266,12 @@ describe('getting certified in the browser', { skip }, () => {
     const reminder = frameOf(page).getByRole('dialog', { name: 'App使用提醒' })
     await reminder.waitFor()
     await certifyByServer(suite.world, token, UNCERTIFIED)
+    const checks = suite.app!.apiRequests.filter((r) => r.url().includes('/app/user/driver')).length
     await page.reload()
     await frameOf(page).waitFor()
-    await page.waitForTimeout(1600)
+    await answered(suite.app!, '/app/user/driver', checks + 1)
+    // The behaviour: with the check answered, no reminder comes.
+    await page.waitForTimeout(500)
     assert.equal(await reminder.count(), 0)
   })
 
@@ -284,12 +287,12 @@ describe('getting certified in the browser', { skip }, () => {
     await apply.getByTestId('driver-mobile').fill(FLEET_DRIVER)
     await apply.getByTestId('driver-name').fill('周立新')
     await upload(page, apply.getByTestId('idFront'))
-    await toast(page, '上传成功')
+    await expectToast(suite.app!, '上传成功')
     await upload(page, apply.getByTestId('idBack'))
     await apply.locator('[data-testid=idBack] img[src*="/files/uploads/"]').waitFor()
     assert.equal(await next.innerText(), '下一步')
     await next.click()
-    await toast(page, '正在跳转...')
+    await loadingSays(page, '正在跳转...')
     await apply.getByRole('heading', { name: '车辆信息' }).waitFor()
     assert.equal(await apply.locator('.apply__circle').first().innerText(), '✓')
 
@@ -311,12 +314,12 @@ describe('getting certified in the browser', { skip }, () => {
     await apply.getByTestId('agree').click()
     assert.equal(await register.innerText(), '注册账号')
     await register.click()
-    await toast(page, '该手机号已注册，请更换司机手机号码')
+    await expectToast(suite.app!, '该手机号已注册，请更换司机手机号码')
     assert.equal(await apply.getByTestId('car-weight').inputValue(), '3')
     assert.equal((await apply.getByTestId('category').innerText()).trim(), '4.2米冷藏车')
 
     await apply.getByTestId('previous-step').getByRole('button').click()
-    await toast(page, '正在返回...')
+    await loadingSays(page, '正在返回...')
     await apply.getByTestId('driver-mobile').waitFor()
     assert.equal(await apply.getByTestId('driver-mobile').inputValue(), FLEET_DRIVER)
     assert.equal(await apply.getByTestId('driver-name').inputValue(), '周立新')
@@ -326,7 +329,7 @@ describe('getting certified in the browser', { skip }, () => {
     assert.equal(await apply.getByTestId('car-long').inputValue(), '4.1')
     assert.equal(await register.innerText(), '注册账号')
     await register.click()
-    await toast(page, '司机账号注册成功')
+    await expectToast(suite.app!, '司机账号注册成功')
     await apply.waitFor({ state: 'detached' })
     assert.equal(await route(page), '/pages/index/index')
     // The new driver logs in with the number and finds the fleet and the vehicle under review.

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, skip, useWorld } from './harness'
+import { loginToken, openApp, skip, topScreen, useWorld } from './harness'
 
 // The small things a driver meets in a browser: what a photo slot takes, the size of a tap,
 // what a mobile field keeps, and what the profile says when it cannot be read.
@@ -10,7 +10,6 @@ const CERTIFIED = '13800138002'
 const REVIEWED_LATER = '13800138003'
 const SHOTS = process.env.E2E_SHOTS
 
-const visible = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
 const frameOf = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
 const profileTab = (page: Page) => frameOf(page).locator('.tabbar__item[aria-label="我的"]')
 const homeTab = (page: Page) => frameOf(page).locator('.tabbar__item[aria-label="首页"]')
@@ -31,7 +30,7 @@ describe('details in the browser', { skip }, () => {
   it('refuses a PDF chosen for a photo slot with a plain message, and uploads nothing', async () => {
     suite.app = await openApp(suite.world, '/pages/index/car-info', { storage: { token: await loginToken(suite.world, REVIEWED_LATER) } })
     const { page } = suite.app
-    const slot = visible(page).locator('.car-info__photo').first()
+    const slot = topScreen(page).locator('.car-info__photo').first()
     await slot.waitFor()
     const chooser = page.waitForEvent('filechooser')
     await slot.click()
@@ -47,7 +46,7 @@ describe('details in the browser', { skip }, () => {
   it('gives 立即登录 a tap area of at least 44 px around its middle', async () => {
     suite.app = await openApp(suite.world, '/pages/index/mine')
     const { page } = suite.app
-    const login = visible(page).getByRole('button', { name: '立即登录' })
+    const login = topScreen(page).getByRole('button', { name: '立即登录' })
     const box = (await login.boundingBox())!
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
@@ -56,7 +55,7 @@ describe('details in the browser', { skip }, () => {
 
   it('keeps digits only in the mobile field, typed or pasted', async () => {
     suite.app = await openApp(suite.world, '/pages/index/login')
-    const mobile = visible(suite.app.page).locator('input[name=mobile]')
+    const mobile = topScreen(suite.app.page).locator('input[name=mobile]')
     await mobile.pressSequentially('138a 0013-8000')
     assert.equal(await mobile.inputValue(), '13800138000')
     await mobile.fill('+86 139 0013 9001')
@@ -64,20 +63,20 @@ describe('details in the browser', { skip }, () => {
   })
 
   describe('the profile when it cannot be read', () => {
-    const certRows = (page: Page) => visible(page).locator('.mine__cert-placeholder').allInnerTexts()
-    const carValues = (page: Page) => visible(page).locator('.mine__car-value').allInnerTexts()
+    const certRows = (page: Page) => topScreen(page).locator('.mine__cert-placeholder').allInnerTexts()
+    const carValues = (page: Page) => topScreen(page).locator('.mine__car-value').allInnerTexts()
 
     it('shows the last profile this account read once the network is gone', async () => {
       suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, CERTIFIED) } })
       const { page, context } = suite.app
       await profileTab(page).click()
-      await visible(page).getByText('您已完成车辆认证').waitFor()
+      await topScreen(page).getByText('您已完成车辆认证').waitFor()
       const before = await carValues(page)
       await context.setOffline(true)
       // The frame builds the profile afresh each time its tab is chosen.
       await homeTab(page).click()
       await profileTab(page).click()
-      await visible(page).getByText('网络异常，以下是上次加载的信息').waitFor()
+      await topScreen(page).getByText('网络异常，以下是上次加载的信息').waitFor()
       await shot(page, 'profile-offline-kept')
       assert.deepEqual(await certRows(page), ['李国强 3201**********1235', '您已完成车辆认证'])
       assert.deepEqual(await carValues(page), before)
@@ -90,15 +89,15 @@ describe('details in the browser', { skip }, () => {
         prepare: async (context) => void (await context.route('**/dev-api/app/user/driver**', (r) => r.abort('internetdisconnected'))),
       })
       const { page } = suite.app
-      await visible(page).getByText('个人信息加载失败，请检查网络后重试').waitFor()
+      await topScreen(page).getByText('个人信息加载失败，请检查网络后重试').waitFor()
       await shot(page, 'profile-offline-failed')
-      const text = await visible(page).innerText()
+      const text = await topScreen(page).innerText()
       assert.ok(!text.includes('证件缺失'), 'no missing-papers line')
       assert.ok(!text.includes('去上传'), 'no upload button')
       assert.deepEqual(await carValues(page), [])
       await suite.app.context.unroute('**/dev-api/app/user/driver**')
-      await visible(page).getByRole('button', { name: '重新加载' }).click()
-      await visible(page).getByText('您已完成车辆认证').waitFor()
+      await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+      await topScreen(page).getByText('您已完成车辆认证').waitFor()
     })
   })
 })

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld } from './harness'
+import { loginToken, openApp, route, skip, topScreen, useWorld } from './harness'
 
 // Every failure says so and offers a way on; uploads that survive a slow network.
 
@@ -13,7 +13,6 @@ const AWAITING_EMPTY = id(25)
 const WAYBILL = '1880200000000000027'
 const SHOTS = process.env.E2E_SHOTS
 
-const top = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
 const frame = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
 
 const shot = async (page: Page, name: string) => {
@@ -65,7 +64,7 @@ const DISGUISED = { name: 'truck.png', mimeType: 'image/png', buffer: Buffer.fro
 
 /** Answers the next file chooser with these files, opened by a tap on `button`. */
 async function choose(page: Page, button: string, files: Array<{ name: string; mimeType: string; buffer: Buffer }>) {
-  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page).getByRole('button', { name: button }).click()])
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), topScreen(page).getByRole('button', { name: button }).click()])
   await chooser.setFiles(files)
 }
 
@@ -97,14 +96,14 @@ describe('failures in the browser', { skip }, () => {
     const stored = Buffer.from(await (await fetch(await sent)).arrayBuffer())
     assert.deepEqual([...stored.subarray(0, 3)], [0xff, 0xd8, 0xff], 'a JPEG')
     assert.ok(stored.length < 500_000, `compressed: ${stored.length} bytes`)
-    await top(page).getByText('发票.jpg').waitFor()
+    await topScreen(page).getByText('发票.jpg').waitFor()
 
     sent = nextUpload(page)
     await choose(page, '点击上传附件', [{ name: '发票.pdf', mimeType: 'application/pdf', buffer: PDF }])
     await page.locator('.van-toast--loading').filter({ hasText: /文件上传中\s+\d+%/ }).waitFor()
     await shot(page, 'invoice-upload-progress')
     assert.ok(Buffer.from(await (await fetch(await sent)).arrayBuffer()).equals(PDF), 'the PDF unchanged')
-    await top(page).getByText('发票.pdf').waitFor()
+    await topScreen(page).getByText('发票.pdf').waitFor()
   })
 
   it('says why an upload was refused or failed on the capture, feedback and invoice screens', async () => {
@@ -133,7 +132,7 @@ describe('failures in the browser', { skip }, () => {
       if (r.url().includes('/files/uploads/')) downloads.push(r.url())
     })
     await choose(page, '拍照：请上传空车照片', [{ name: 'truck.png', mimeType: 'image/png', buffer: PIXEL }])
-    const thumbnail = top(page).getByRole('button', { name: '查看第1张照片' }).locator('img')
+    const thumbnail = topScreen(page).getByRole('button', { name: '查看第1张照片' }).locator('img')
     await thumbnail.waitFor()
     await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await thumbnail.elementHandle())
     assert.match((await thumbnail.getAttribute('src')) ?? '', /^blob:/)
@@ -154,7 +153,7 @@ describe('failures in the browser', { skip }, () => {
 
   it('shows an order that cannot be loaded as a failure with a retry and the way back', async () => {
     const { page } = await asDriver('/pages/index/order-detail?id=42')
-    const failed = top(page).getByRole('alert')
+    const failed = topScreen(page).getByRole('alert')
     await failed.getByText('订单不存在').waitFor()
     await failed.getByRole('button', { name: '重新加载' }).waitFor()
     await shot(page, 'order-detail-failed')
@@ -164,7 +163,7 @@ describe('failures in the browser', { skip }, () => {
 
   it('says "请求错误" when the driver’s own action meets an HTTP error', async () => {
     const app = await asDriver('/pages/index/feedback')
-    const form = top(app.page)
+    const form = topScreen(app.page)
     await form.getByRole('radio', { name: '订单投诉' }).click()
     await form.locator('textarea').fill('卸货时收货人拒绝签收回单')
     await suite.world.dev('fault', { operation: 'feedback', kind: 'http', status: 503 })
@@ -174,8 +173,8 @@ describe('failures in the browser', { skip }, () => {
 
   it('opens the pick-up document only when a document came, and ends the session on a code 401', async () => {
     const { page, context, toast } = await asDriver(`/pages/index/order-detail?id=${AWAITING_EMPTY}`)
-    const download = () => top(page).locator('.detail__bar').getByRole('button', { name: '下载取货单' }).click()
-    await top(page).getByText('等待司机空车拍照').waitFor()
+    const download = () => topScreen(page).locator('.detail__bar').getByRole('button', { name: '下载取货单' }).click()
+    await topScreen(page).getByText('等待司机空车拍照').waitFor()
     await suite.world.dev('fault', { operation: 'downloadPdfGet', kind: 'code500' })
     await download()
     assert.equal(await toast(), '服务器繁忙，请稍后再试')

@@ -18,8 +18,8 @@ describe('first load of the main frame', { skip }, () => {
       suite.app = await openApp(suite.world, '', { storage })
       const { page } = suite.app
       await page.getByTestId('main-frame').waitFor()
-      const early = await page.evaluate(async () => {
-        while (!performance.getEntriesByName('first-contentful-paint').length) await new Promise((r) => setTimeout(r, 50))
+      await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
+      const early = await page.evaluate(() => {
         const at = performance.getEntriesByName('first-contentful-paint')[0]!.startTime
         return performance
           .getEntriesByType('resource')

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld, type World } from './harness'
+import { expectToast, loginToken, openApp, route, skip, topScreen, useWorld, type World } from './harness'
 
 const DRIVER = '13800138002'
 const SMS = '123456'
@@ -27,7 +27,7 @@ describe('forms in the browser', { skip }, () => {
     await page.locator('.login').waitFor()
     await fillLogin(page, suite.world)
     await page.getByRole('button', { name: '登录', exact: true }).dblclick()
-    assert.equal(await suite.app.toast(), '登录成功')
+    await expectToast(suite.app, '登录成功')
     await page.clock.runFor(1500)
     await page.waitForFunction(() => !location.hash.startsWith('#/pages/index/login'))
     await page.clock.runFor(500)
@@ -40,7 +40,7 @@ describe('forms in the browser', { skip }, () => {
     const { page } = suite.app
     await page.locator('input[name=mobile]').fill(DRIVER)
     await page.getByTestId('sms-code').dblclick()
-    assert.equal(await suite.app.toast(), '验证码已发送')
+    await expectToast(suite.app, '验证码已发送')
     await page.getByTestId('sms-code').getByText(/s后重试/).waitFor()
     await page.waitForLoadState('networkidle')
     assert.equal(sent(suite.app.apiRequests, '/app/login/smsCode'), 1)
@@ -72,7 +72,7 @@ describe('forms in the browser', { skip }, () => {
       const { page } = suite.app
       await page.route(`**/dev-api${path}*`, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>gateway</html>' }))
       await act(page)
-      assert.equal(await suite.app.toast(), text)
+      await expectToast(suite.app, text)
     })
   }
 
@@ -85,7 +85,7 @@ describe('forms in the browser', { skip }, () => {
     await page.waitForFunction(() => location.hash === '#/pages/index/login')
     const pages = await page.locator('section.page').evaluateAll((all) => all.map((s) => s.getAttribute('data-route')))
     assert.deepEqual(pages, ['/pages/index/index', '/pages/index/login'])
-    assert.equal(await page.locator('section.page:not(.page--hidden) input[name=mobile]').inputValue(), DRIVER)
+    assert.equal(await topScreen(page).locator('input[name=mobile]').inputValue(), DRIVER)
   })
 
   it('opens the order in progress once for a double tap on the centre entry', async () => {
@@ -93,7 +93,10 @@ describe('forms in the browser', { skip }, () => {
     const { page } = suite.app
     await page.getByRole('button', { name: '进行中的订单' }).dblclick()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-detail'))
-    await page.waitForTimeout(800)
+    // A second question would have left with the second tap: once the order shows and every
+    // question has its answer, a second opening would be there too.
+    await topScreen(page).locator('.page__body > *').first().waitFor()
+    await Promise.all(suite.app.apiRequests.filter((r) => r.url().includes('/app/order/driver/current/ing')).map((r) => r.response()))
     assert.equal(sent(suite.app.apiRequests, '/app/order/driver/current/ing'), 1)
     assert.equal(await page.locator('section.page[data-route="/pages/index/order-detail"]').count(), 1)
   })

@@ -234,3 +234,36 @@ export async function assertAccessible(page: Page, what: string): Promise<void> 
     .map((v) => `${v.id} (${v.impact}): ${v.help}: ${v.nodes.slice(0, 6).map((n) => n.target.join(' ')).join(' | ')}`)
   assert.deepEqual(bad, [], `accessibility of ${what}`)
 }
+
+/** The screen on top of the page stack: the last one not hidden. */
+export function topScreen(page: Page): ReturnType<Page['locator']> {
+  return page.locator('section.page:not(.page--hidden)').last()
+}
+
+/**
+ * Waits until the newest toast shown reads exactly `text`. A toast the test did not read (an
+ * upload's, say) may still be the newest when this starts: it is passed over, and named if the
+ * awaited one never comes.
+ */
+export async function expectToast(app: AppPage, text: string): Promise<void> {
+  const seen: string[] = []
+  while (seen.at(-1) !== text) {
+    try {
+      seen.push(await app.toast())
+    } catch {
+      assert.fail(`toast "${text}" not shown; the newest seen: ${JSON.stringify(seen)}`)
+    }
+  }
+}
+
+/** Waits until the phone has sent `count` API requests whose address holds `path`, and has each one's answer. */
+export async function answered(app: AppPage, path: string, count = 1): Promise<void> {
+  const sent = () => app.apiRequests.filter((r) => r.url().includes(path))
+  if (sent().length < count) await app.page.waitForEvent('request', { predicate: () => sent().length >= count })
+  await Promise.all(sent().slice(0, count).map(async (r) => (await r.response())?.finished()))
+}
+
+/** Waits until the page's transitions and finite animations (a dialog fading in, a toast leaving) have run. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}

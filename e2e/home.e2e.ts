@@ -23,18 +23,15 @@ describe('the home tab in the browser', { skip }, () => {
     assert.equal(await home(page).locator('.banner .van-swipe-item').count(), 3)
     // Nothing above the list jumps as the banners, their code and the pictures come: their
     // places were kept. (The list itself grows when its rows come.)
-    const moved = await page.evaluate(
-      () =>
-        new Promise<string[]>((resolve) => {
-          const names: string[] = []
-          new PerformanceObserver((list) => {
-            for (const e of list.getEntries() as unknown as { sources: { node?: Node }[] }[]) {
-              for (const s of e.sources) if (s.node instanceof Element && s.node.closest('.home__tiles, .home__tabs')) names.push(s.node.className)
-            }
-          }).observe({ type: 'layout-shift', buffered: true })
-          setTimeout(() => resolve(names), 200)
-        }),
-    )
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-testid=home] img')].every((i) => i.complete))
+    // Every shift so far, pictures in: the observer is handed the buffered ones at once.
+    const moved = await page.evaluate(() => {
+      const observer = new PerformanceObserver(() => {})
+      observer.observe({ type: 'layout-shift', buffered: true })
+      const entries = observer.takeRecords() as unknown as { sources: { node?: Node }[] }[]
+      observer.disconnect()
+      return entries.flatMap((e) => e.sources.filter((s) => s.node instanceof Element && s.node.closest('.home__tiles, .home__tabs')).map((s) => (s.node as Element).className))
+    })
     assert.deepEqual(moved, [])
     assert.equal(await home(page).locator('.home__ad img').count(), 2)
     const recommend = suite.app.apiRequests.find((r) => r.url().includes('/app/order/recommend'))!

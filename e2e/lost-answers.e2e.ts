@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { loginToken, openApp, skip, useWorld, type Suite } from './harness'
+import { loginToken, openApp, skip, type Suite, topScreen, useWorld } from './harness'
 
 // The server did the work and the answer never came back ("lost"): the screen reads the state
 // back and shows the action done, with no failure toast first.
@@ -11,7 +11,6 @@ const FLEET = '13800138001'
 const FLEET_DRIVER = '13800138006'
 const HONGKOU = '1870200000000000101'
 
-const top = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
 
 /** Records every toast text the phone shows, in order, the loading ones aside (no reload here). */
 async function recordToasts(context: BrowserContext): Promise<void> {
@@ -56,11 +55,11 @@ describe('lost answers in the browser', { skip }, () => {
 
   it('shows a quote whose answer was lost as given, once the order shows it', async () => {
     const { page, token } = await phone(suite, DRIVER, `/pages/index/order-offer?id=${HONGKOU}`)
-    const offer = top(page).getByTestId('order-offer')
+    const offer = topScreen(page).getByTestId('order-offer')
     const button = offer.getByTestId('offer-button').getByRole('button')
     await page.waitForFunction(() => document.querySelector('[data-testid="offer-button"] button')?.textContent?.trim() === '立即报价')
     await button.click()
-    const dialog = top(page).getByRole('dialog', { name: '您的报价' })
+    const dialog = topScreen(page).getByRole('dialog', { name: '您的报价' })
     await dialog.getByTestId('quote-amount').fill('2850')
     await dialog.getByRole('radio', { name: /专票/ }).click()
     await page.waitForFunction(() => [...document.querySelectorAll('[role=dialog] button')].some((b) => b.textContent?.trim() === '确定报价'))
@@ -75,10 +74,10 @@ describe('lost answers in the browser', { skip }, () => {
   it('does not call a dispatched order failed when the answer was lost', async () => {
     const { page } = await phone(suite, FLEET)
     await page.locator('.tabbar').getByText('订单运输').click()
-    const dispatch = top(page).getByRole('button', { name: '派发订单', exact: true })
+    const dispatch = topScreen(page).getByRole('button', { name: '派发订单', exact: true })
     await dispatch.waitFor()
     await dispatch.click()
-    const dialog = top(page).getByRole('dialog', { name: '指派司机' })
+    const dialog = topScreen(page).getByRole('dialog', { name: '指派司机' })
     await dialog.getByPlaceholder('请输入司机手机号').fill(FLEET_DRIVER)
     await lose(suite, 'fleetDispatch')
     await dialog.getByRole('button', { name: '确认指派' }).click()
@@ -90,7 +89,7 @@ describe('lost answers in the browser', { skip }, () => {
   it('stores feedback once when its answer was lost, and says it was sent', async () => {
     const { page, token } = await phone(suite, DRIVER, '/pages/index/feedback')
     const before = (await api<unknown[]>(suite, '/app/feedback', token)).length
-    const form = top(page)
+    const form = topScreen(page)
     await form.getByRole('radio', { name: '订单投诉' }).click()
     await form.locator('textarea').fill('卸货等待超过两小时')
     await lose(suite, 'feedback')

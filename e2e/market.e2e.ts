@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld, type World } from './harness'
+import { answered, expectToast, loginToken, openApp, route, skip, topScreen, useWorld, type World } from './harness'
 
 const DRIVER = '13800138002'
 const UNCERTIFIED = '13800138003'
@@ -10,7 +10,6 @@ const BAOSHAN = '1870200000000000102'
 const QUOTED_BY_DRIVER = '1870200000000000021'
 
 const frameOf = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
-const visible = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
 const market = (page: Page) => frameOf(page).getByTestId('market')
 const rowIds = (page: Page) => market(page).locator('.market-item').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')))
 const row = (page: Page, id: string) => market(page).locator(`.market-item[data-id="${id}"]`)
@@ -36,6 +35,9 @@ async function openMarket(world: World, mobile: string | null) {
   return Object.assign(app, { token })
 }
 
+/** Waits until no toast is on the screen. */
+const toastGone = (page: Page) => page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => t.checkVisibility()))
+
 /** Picks a region column by column in the area picker, then confirms. */
 async function pickRegion(page: Page, trigger: string, names: string[]) {
   await market(page).getByTestId(trigger).click()
@@ -43,7 +45,8 @@ async function pickRegion(page: Page, trigger: string, names: string[]) {
   for (const [i, name] of names.entries()) {
     const option = popup.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
     await option.dispatchEvent('click')
-    await page.waitForTimeout(350)
+    // The next column is filled from this choice.
+    await popup.locator('.van-picker-column').nth(i).locator('.van-picker-column__item--selected', { hasText: new RegExp(`^${name}$`) }).waitFor()
   }
   await popup.getByRole('button', { name: '确认' }).click()
 }
@@ -54,7 +57,7 @@ describe('the order market in the browser', { skip }, () => {
   it('shows a logged-out user the other orders and sends a quote tap to the login', async () => {
     suite.app = await openMarket(suite.world, null)
     const { page } = suite.app
-    await page.waitForTimeout(400)
+    await market(page).locator('.paged-list__empty').waitFor()
     assert.equal(await market(page).locator('.market-item').count(), 0)
     assert.equal(suite.app.apiRequests.filter((r) => r.url().includes('/app/order/recommend')).length, 0)
 
@@ -117,13 +120,13 @@ describe('the order market in the browser', { skip }, () => {
     await row(page, HONGKOU).waitFor()
     assert.equal((await row(page, HONGKOU).locator('.market-item__quote').innerText()).trim(), '报价')
     await row(page, HONGKOU).locator('.market-item__quote').click()
-    const offer = visible(page).getByTestId('order-offer')
+    const offer = topScreen(page).getByTestId('order-offer')
     const button = offer.getByTestId('offer-button').getByRole('button')
     await button.waitFor()
     assert.equal((await button.innerText()).trim(), '立即报价')
     await button.click()
 
-    const dialog = visible(page).getByRole('dialog', { name: '您的报价' })
+    const dialog = topScreen(page).getByRole('dialog', { name: '您的报价' })
     const confirm = dialog.getByRole('button', { name: /^确定报价/ })
     const counted: string[] = [(await confirm.innerText()).trim()]
     for (const next of ['确定报价(2)', '确定报价(1)', '确定报价']) {
@@ -133,16 +136,16 @@ describe('the order market in the browser', { skip }, () => {
     assert.equal(counted[0], '确定报价(3)')
     await dialog.getByTestId('quote-amount').fill('2850.50')
     await confirm.click()
-    assert.equal(await suite.app.toast(), '请选择发票类型')
+    await expectToast(suite.app, '请选择发票类型')
     await dialog.getByRole('radio', { name: /专票/ }).click()
     await dialog.getByRole('checkbox', { name: '同意司机运输协议' }).click()
-    await page.waitForTimeout(2100)
+    await toastGone(page)
     await confirm.click()
-    assert.equal(await suite.app.toast(), '请先阅读并同意相应条款')
+    await expectToast(suite.app, '请先阅读并同意相应条款')
     await dialog.getByRole('checkbox', { name: '同意司机运输协议' }).click()
-    await page.waitForTimeout(2100)
+    await toastGone(page)
     await confirm.click()
-    assert.equal(await suite.app.toast(), '报价已提交')
+    await expectToast(suite.app, '报价已提交')
 
     // Back on the market, reloaded by the offer's announcement.
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
@@ -158,7 +161,7 @@ describe('the order market in the browser', { skip }, () => {
     await dialog.getByRole('radio', { name: /普票/ }).click()
     await page.waitForFunction(() => [...document.querySelectorAll('[role=dialog] button')].some((b) => b.textContent?.trim() === '确定报价'))
     await confirm.click()
-    assert.equal(await suite.app.toast(), '报价修改成功')
+    await expectToast(suite.app, '报价修改成功')
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
     const stored = await (await fetch(`${suite.world.url}/dev-api/app/order/detail/${HONGKOU}`, { method: 'POST', headers: { token: app.token, 'content-type': 'application/json' }, body: '{}' })).json() as { result: { driverQuoteAmount: number; driverQuoteInvoiceType: string } }
     assert.deepEqual([stored.result.driverQuoteAmount, stored.result.driverQuoteInvoiceType], [3000, 'NORMAL'])
@@ -168,14 +171,14 @@ describe('the order market in the browser', { skip }, () => {
   it('shows the server refusing a bad amount and keeps the dialog with what was typed', async () => {
     suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, { storage: { token: await loginToken(suite.world, DRIVER) } })
     const { page } = suite.app
-    const button = visible(page).getByTestId('offer-button').getByRole('button')
+    const button = topScreen(page).getByTestId('offer-button').getByRole('button')
     await button.click()
-    const dialog = visible(page).getByRole('dialog', { name: '您的报价' })
+    const dialog = topScreen(page).getByRole('dialog', { name: '您的报价' })
     await dialog.getByTestId('quote-amount').fill('12.345')
     await dialog.getByRole('radio', { name: /普票/ }).click()
     await page.waitForFunction(() => [...document.querySelectorAll('[role=dialog] button')].some((b) => b.textContent?.trim() === '确定报价'))
     await dialog.getByRole('button', { name: '确定报价' }).click()
-    assert.equal(await suite.app.toast(), '报价金额须为数字（元），最多两位小数')
+    await expectToast(suite.app, '报价金额须为数字（元），最多两位小数')
     assert.equal(await dialog.getByTestId('quote-amount').inputValue(), '12.345')
     assert.ok(await dialog.isVisible())
   })
@@ -183,7 +186,7 @@ describe('the order market in the browser', { skip }, () => {
   it('bars a new quote while the driver holds a lock on another order', async () => {
     await suite.world.dev('quote-lock', { mobile: DRIVER, orderIds: [BAOSHAN] })
     suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, { storage: { token: await loginToken(suite.world, DRIVER) } })
-    const button = visible(suite.app.page).getByTestId('offer-button').getByRole('button')
+    const button = topScreen(suite.app.page).getByTestId('offer-button').getByRole('button')
     await suite.app.page.waitForFunction(() => document.querySelector('[data-testid=offer-button] button')?.textContent?.trim() === '您有其他订单正在报价中')
     assert.ok(await button.isDisabled())
   })
@@ -191,7 +194,7 @@ describe('the order market in the browser', { skip }, () => {
   it('lets a driver with a lock still change a quote already given', async () => {
     await suite.world.dev('quote-lock', { mobile: DRIVER, orderIds: [BAOSHAN] })
     suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${QUOTED_BY_DRIVER}`, { storage: { token: await loginToken(suite.world, DRIVER) } })
-    const button = visible(suite.app.page).getByTestId('offer-button').getByRole('button')
+    const button = topScreen(suite.app.page).getByTestId('offer-button').getByRole('button')
     await suite.app.page.waitForFunction(() => document.querySelector('[data-testid=offer-button] button')?.textContent?.trim() === '修改报价')
     assert.ok(await button.isEnabled())
   })
@@ -200,11 +203,12 @@ describe('the order market in the browser', { skip }, () => {
     suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, { storage: { token: await loginToken(suite.world, UNCERTIFIED) } })
     const { page } = suite.app
     // The frame beneath runs its own reminder after a second; the offer's is the visible one.
-    const button = visible(page).getByTestId('offer-button').getByRole('button')
+    const button = topScreen(page).getByTestId('offer-button').getByRole('button')
     await button.waitFor()
-    await page.waitForTimeout(300)
+    // The tap opens the reminder only once the screen knows what is missing.
+    await answered(suite.app, '/app/user/driver')
     await button.click()
-    const reminder = visible(page).getByRole('dialog', { name: 'App使用提醒' })
+    const reminder = topScreen(page).getByRole('dialog', { name: 'App使用提醒' })
     await reminder.waitFor()
     const lines = await reminder.locator('.offer-notice__entry').allTextContents()
     assert.deepEqual(lines.map((l) => l.trim()), ['*请完善司机车辆信息', '*请完善司机个人信息'])
@@ -217,7 +221,7 @@ describe('the order market in the browser', { skip }, () => {
     await fetch(`${suite.world.url}/dev-api/app/order/quote/${HONGKOU}`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(quote) })
     await suite.world.dev('market/close', { orderId: HONGKOU })
     suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, { storage: { token } })
-    const button = visible(suite.app.page).getByTestId('offer-button').getByRole('button')
+    const button = topScreen(suite.app.page).getByTestId('offer-button').getByRole('button')
     await suite.app.page.waitForFunction(() => document.querySelector('[data-testid=offer-button] button')?.textContent?.trim() === '当前状态订单无法进行报价')
     assert.ok(await button.isDisabled())
     assert.equal(suite.app.apiRequests.filter((r) => r.url().includes('/quote/locked/order')).length, 0)
@@ -232,7 +236,7 @@ describe('the order market in the browser', { skip }, () => {
     const { page, context } = suite.app
     await page.waitForFunction(() => /^\d+\.\d\dkm/.test(document.querySelector('[data-testid=offer-distance]')?.textContent?.trim() ?? ''), undefined, { timeout: 5000 })
     const opened = context.waitForEvent('page')
-    await visible(page).getByRole('button', { name: /去装货地/ }).click()
+    await topScreen(page).getByRole('button', { name: /去装货地/ }).click()
     const map = await opened
     await map.waitForLoadState()
     const url = new URL(map.url())
@@ -248,7 +252,7 @@ describe('the order market in the browser', { skip }, () => {
     const goods = { goodsType: 'DAIRY', weightMin: 5, weightMax: 10, volumnMax: 12, num: 400, unit: 'BOX', numUnit: '400箱', temperature: 'CHILLED', consumerRequire: '需要尾板,请按冷链要求装车', tagRemark: 'old', imageValue: [], taxNo: '91310000X' }
     const address = `/pages/index/good-info?isPreview=true&data=${encodeURIComponent(JSON.stringify(goods))}`
     suite.app = await openApp(suite.world, address, { storage: { token: await loginToken(suite.world, DRIVER) } })
-    const form = visible(suite.app.page).getByTestId('good-info')
+    const form = topScreen(suite.app.page).getByTestId('good-info')
     await form.locator('.goods__chip--on').first().waitFor()
     await suite.app.page.waitForFunction(() => document.querySelectorAll('.goods__chip--on').length === 3)
     assert.deepEqual((await form.locator('.goods__chip--on').allInnerTexts()).map((t) => t.split('\n')[0].trim()), ['乳制品', '冷藏', '需要尾板'])

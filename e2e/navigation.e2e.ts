@@ -1,11 +1,10 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld } from './harness'
+import { loginToken, openApp, route, settled, skip, topScreen, useWorld } from './harness'
 
 const frameOf = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
 const selectedTab = (page: Page) => frameOf(page).locator('.tabbar__item[aria-current="page"]').getAttribute('aria-label')
-const visible = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
 
 /** The document's own report of the page going to the background and coming back. */
 async function awayAndBack(page: Page, storeWhileAway: Record<string, unknown>) {
@@ -36,7 +35,7 @@ describe('navigation in the browser', { skip }, () => {
   it('says a page does not exist, with a way back, for an address outside the screen map', async () => {
     suite.app = await openApp(suite.world, '/pages/index/nowhere?id=1')
     const { page } = suite.app
-    const shown = visible(page)
+    const shown = topScreen(page)
     await shown.getByText('页面不存在').first().waitFor()
     assert.equal(await shown.getAttribute('data-route'), '/pages/index/nowhere')
     await shown.getByRole('button', { name: '返回', exact: true }).first().click()
@@ -50,7 +49,7 @@ describe('navigation in the browser', { skip }, () => {
     const { page } = suite.app
     await frameOf(page).getByRole('button', { name: '进行中的订单' }).click()
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/order-detail'))
-    const shown = visible(page)
+    const shown = topScreen(page)
     assert.equal(await shown.locator('.dead-end').getByText(/id/).count(), 0, 'no raw query')
     await shown.getByRole('button', { name: '返回', exact: true }).click()
     await frameOf(page).locator('.tabbar').waitFor()
@@ -64,12 +63,12 @@ describe('navigation in the browser', { skip }, () => {
     const pages = () => page.locator('section.page').evaluateAll((all) => all.map((s) => s.getAttribute('data-route')))
 
     await page.evaluate(() => (location.hash = '/pages/index/question-answer'))
-    await page.locator('section.page:not(.page--hidden) .faq__item').first().waitFor()
+    await topScreen(page).locator('.faq__item').first().waitFor()
     assert.deepEqual(await pages(), ['/pages/index/index', '/pages/index/question-answer'])
 
     await page.evaluate(() => (location.hash = '/pages/index/document?type=%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96&code=DP_2'))
     await page.locator('section.page[data-route="/pages/index/document"]:not(.page--hidden)').waitFor()
-    assert.equal(await visible(page).locator('.page__title').innerText(), '隐私政策')
+    assert.equal(await topScreen(page).locator('.page__title').innerText(), '隐私政策')
 
     // The screen below the top: the stack goes back to it rather than opening it twice.
     await page.evaluate(() => (location.hash = '/pages/index/question-answer'))
@@ -90,8 +89,8 @@ describe('navigation in the browser', { skip }, () => {
     async function loggedIn() {
       suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, '13800138002') } })
       await frameOf(suite.app.page).locator('.tabbar').waitFor()
-      // Time for the push stream to open.
-      await suite.app.page.waitForTimeout(1000)
+      // The push stream is open once the launch's requests are done.
+      await suite.app.page.waitForLoadState('networkidle')
       await suite.app.page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true))
       return suite.app.page
     }
@@ -101,7 +100,7 @@ describe('navigation in the browser', { skip }, () => {
       const page = await loggedIn()
       await suite.world.dev('push', { contents: Array.from({ length: 50 }, (_, i) => notice(i + 1)) })
       await page.waitForFunction((c) => decodeURIComponent(location.hash).includes(c), '新订单 50')
-      await page.waitForTimeout(1500)
+      await settled(page)
       assert.equal(await page.locator(`section.page[data-route="${NOTICE}"]`).count(), 1)
       assert.equal(JSON.parse((await noticeMessage(page))!).title, '新订单 50')
       await page.goBack()
@@ -114,6 +113,7 @@ describe('navigation in the browser', { skip }, () => {
       await suite.world.dev('push', { contents: Array.from({ length: 50 }, (_, i) => notice(i + 51)) })
       await page.waitForFunction(() => location.hash.includes('order-notice-pupop'))
       await page.goBack()
+      // The behaviour: whatever the burst and the back key leave, 2.5 s on, is still the app.
       await page.waitForTimeout(2500)
       assert.equal(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad), true, 'the app was not reloaded')
       assert.ok(page.url().startsWith(suite.world.url + '/#/pages/index/'), page.url())

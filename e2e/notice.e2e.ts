@@ -66,7 +66,8 @@ describe('order notices in the browser', { skip }, () => {
     for (const content of ['{"messageType":"ORDER_CANCEL"', JSON.stringify({ messageType: 'ORDER_CANCEL', title: 't', payload: '{id' }), 'null', '[]']) {
       await suite.world.dev('push', { content })
       await popup(page).waitFor()
-      await page.waitForTimeout(200)
+      // The popup has drawn what it read from the message.
+      await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))))
       assert.equal(await popup(page).getByRole('alertdialog').count(), 0, content)
       await popup(page).getByRole('button', { name: '关闭' }).click({ position: { x: 200, y: 100 } })
       await page.waitForFunction(() => location.hash === '#/pages/index/index')

@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { openApp, skip, useWorld } from './harness'
+import { expectToast, openApp, skip, useWorld } from './harness'
 
 // The build is copied, so a test can put a "new build" in its place.
 const built = process.env.E2E_DIST ?? 'dist'
@@ -20,11 +20,16 @@ async function workerReady(page: Page) {
 }
 
 async function waiting(page: Page) {
-  for (let i = 0; i < 100; i++) {
-    if (await page.evaluate(async () => !!(await navigator.serviceWorker.getRegistration())?.waiting)) return
-    await page.waitForTimeout(100)
-  }
-  throw new Error('no new worker is waiting')
+  // Each poll asks the registration; the answer is read at the next one.
+  await page.waitForFunction(
+    () => {
+      const seen = window as unknown as { workerWaiting?: boolean }
+      void navigator.serviceWorker.getRegistration().then((reg) => (seen.workerWaiting = !!reg?.waiting))
+      return seen.workerWaiting === true
+    },
+    undefined,
+    { polling: 100 },
+  )
 }
 
 /** Puts a new build in place: another index.html, and a worker that precaches it. */
@@ -54,7 +59,7 @@ describe('offline start and the update of the offline copy', { skip }, () => {
     await frame(page).waitFor()
     await page.locator('.tabbar').waitFor()
     await page.evaluate(() => (location.hash = '#/pages/index/question-answer'))
-    assert.equal(await suite.app.toast(), '请求错误')
+    await expectToast(suite.app, '请求错误')
     assert.deepEqual(suite.app.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|请求/.test(e)), [])
   })
 

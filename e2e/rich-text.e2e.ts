@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, route, skip, useWorld } from './harness'
+import { openApp, route, skip, topScreen, useWorld } from './harness'
 
 const DOCUMENT = '/pages/index/document?type=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&code=DP_1'
 
@@ -12,7 +12,7 @@ async function documentShowing(page: Page, content: string) {
   // Reopened from the address bar, as a reload does.
   await page.evaluate((url) => history.replaceState(history.state, '', '#' + url), DOCUMENT)
   await page.reload()
-  const view = page.locator('section.page:not(.page--hidden) .rich-text')
+  const view = topScreen(page).locator('.rich-text')
   await view.waitFor()
   return view
 }
@@ -35,7 +35,7 @@ describe('rich text in the browser', { skip }, () => {
     assert.equal(await view.locator('#w').getAttribute('style'), 'max-width:100%;max-width:30px;border-width:1px;color:red;')
     assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(233, 234, 238)')
     await page.goBack()
-    await page.locator('section.page:not(.page--hidden) .tabbar').waitFor()
+    await topScreen(page).locator('.tabbar').waitFor()
     assert.ok(await page.locator('.tabbar').isVisible())
   })
 

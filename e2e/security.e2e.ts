@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandIn } from '../server/main'
-import { openApp, route, skip, stored, useWorld } from './harness'
+import { openApp, route, skip, stored, topScreen, useWorld } from './harness'
 
 const DRIVER = '13800138002'
 const SMS = '123456'
@@ -68,7 +68,7 @@ describe('safety in the browser', { skip }, () => {
         location.hash = '#/pages/index/question-answer'
         location.reload()
       })
-      await page.locator('section.page:not(.page--hidden)[data-route="/pages/index/question-answer"]').waitFor()
+      await topScreen(page).and(page.locator('[data-route="/pages/index/question-answer"]')).waitFor()
     }
     // The FAQ keeps quiet about a refusal; the request client logs it.
     await suite.world.dev('fault', { operation: 'documentList', kind: 'code500' })
@@ -85,7 +85,7 @@ describe('safety in the browser', { skip }, () => {
     await page.goto('about:blank')
     await suite.world.dev('reset')
     await page.goto(suite.world.url + '/#/pages/index/question-answer')
-    await page.locator('section.page:not(.page--hidden) .login').waitFor()
+    await topScreen(page).locator('.login').waitFor()
     assert.equal(await route(page), '/pages/index/login')
     pageHtml.push(await page.content())
 
@@ -114,7 +114,7 @@ describe('safety in the browser', { skip }, () => {
       await page.route('https://api.example.invalid/**', (r) => r.abort())
       await page.goto(running.url + '/')
       await page.getByTestId('main-frame').waitFor()
-      await page.waitForTimeout(1000)
+      await page.waitForLoadState('networkidle')
       assert.ok(urls.length > 1)
       assert.deepEqual(urls.filter((u) => u.includes('/__dev')), [])
     } finally {

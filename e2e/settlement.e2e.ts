@@ -1,7 +1,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld } from './harness'
+import { expectToast, loginToken, openApp, route, settled, skip, topScreen, useWorld } from './harness'
 
 const DRIVER = '13800138002'
 // The order the driver is carrying in the seed; the development endpoint ends its carriage.
@@ -9,17 +9,12 @@ const CARRIED = '1870200000000000027'
 const CARRIED_WAYBILL = '1880200000000000027'
 const SHOTS = process.env.E2E_SHOTS
 
-const visible = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
 const waitRoute = (page: Page, r: string) => page.waitForFunction((want) => decodeURIComponent(location.hash.slice(1)).startsWith(want), r)
-const tab = (page: Page, name: string) => visible(page).getByRole('tab', { name, exact: true })
-const row = (page: Page, id: string) => visible(page).locator(`.waybill[data-id="${id}"]`)
-/** Waits for a toast with exactly this text (a loading toast may still be fading out). */
-const toastSays = (page: Page, text: string) =>
-  page.locator('.van-toast:visible .van-toast__text').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) }).first().waitFor()
+const tab = (page: Page, name: string) => topScreen(page).getByRole('tab', { name, exact: true })
+const row = (page: Page, id: string) => topScreen(page).locator(`.waybill[data-id="${id}"]`)
 const shot = async (page: Page, name: string) => {
   if (!SHOTS) return
-  // Dialogs fade in.
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -63,19 +58,19 @@ describe('settlement in the browser', { skip }, () => {
     await shot(page, 'waybill-settlement')
     await row(page, CARRIED_WAYBILL).getByRole('button', { name: '发票上传' }).click()
     await waitRoute(page, `/pages/index/invoice-upload?id=${CARRIED_WAYBILL}`)
-    await visible(page).getByRole('button', { name: '确定' }).click()
-    await toastSays(page, '请上传发票信息')
-    const box = () => visible(page).getByRole('button', { name: /点击上传附件/ }).click()
+    await topScreen(page).getByRole('button', { name: '确定' }).click()
+    await expectToast(suite.app!, '请上传发票信息')
+    const box = () => topScreen(page).getByRole('button', { name: /点击上传附件/ }).click()
     await choose(page, box, [{ name: '发票_01.pdf', mimeType: 'application/pdf', buffer: PDF }])
-    await visible(page).getByText('发票_01.pdf').waitFor()
+    await topScreen(page).getByText('发票_01.pdf').waitFor()
     await choose(page, box, [{ name: '发票_02.png', mimeType: 'image/png', buffer: PNG }])
-    await visible(page).getByText('发票_02.png').waitFor()
+    await topScreen(page).getByText('发票_02.png').waitFor()
     await shot(page, 'invoice-upload')
     const sent = page.waitForRequest((r) => r.url().includes(`/app/transportOrder/invoice/${CARRIED_WAYBILL}`))
-    await visible(page).getByRole('button', { name: '确定' }).click()
+    await topScreen(page).getByRole('button', { name: '确定' }).click()
     const invoice = new URL((await sent).url()).searchParams.get('invoice')!.split(',')
     assert.equal(invoice.length, 2)
-    await toastSays(page, '操作成功')
+    await expectToast(suite.app!, '操作成功')
 
     // Back on the list, which reloads: the waybill has moved on.
     await waitRoute(page, '/pages/index/waybill-settlement')
@@ -85,33 +80,33 @@ describe('settlement in the browser', { skip }, () => {
 
     // No collection information yet: the application leads to it.
     await row(page, CARRIED_WAYBILL).getByRole('button', { name: '申请结算' }).click()
-    await toastSays(page, '请先完善收款信息')
+    await expectToast(suite.app!, '请先完善收款信息')
     await waitRoute(page, '/pages/index/collection-info')
-    const field = (name: string) => visible(page).locator(`input[name="${name}"]`)
+    const field = (name: string) => topScreen(page).locator(`input[name="${name}"]`)
     await field('companyName').fill('杭州国强运输服务部')
     await field('backAccount').fill('6222021202041234567')
     await field('bankName').fill('中国工商银行杭州文三路支行')
     await field('phone').fill('12800138002')
-    await visible(page).getByRole('button', { name: '确认' }).click()
-    await toastSays(page, '请输入正确格式的联系电话')
+    await topScreen(page).getByRole('button', { name: '确认' }).click()
+    await expectToast(suite.app!, '请输入正确格式的联系电话')
     assert.equal(await field('companyName').inputValue(), '杭州国强运输服务部')
     assert.equal(await field('phone').inputValue(), '12800138002')
     await field('phone').fill('13912345678')
     await shot(page, 'collection-info')
-    await visible(page).getByRole('button', { name: '确认' }).click()
-    await toastSays(page, '提交成功')
+    await topScreen(page).getByRole('button', { name: '确认' }).click()
+    await expectToast(suite.app!, '提交成功')
     await page.goBack()
     await waitRoute(page, '/pages/index/waybill-settlement')
 
     await row(page, CARRIED_WAYBILL).getByRole('button', { name: '申请结算' }).click()
-    await toastSays(page, '操作成功')
+    await expectToast(suite.app!, '操作成功')
     await row(page, CARRIED_WAYBILL).getByRole('button', { name: '等待系统审核' }).waitFor()
 
     // The platform pays it out; its invoices can be viewed, and one opens in the browser.
     assert.equal((await suite.world.dev('settle', { id: CARRIED_WAYBILL }) as { success: boolean }).success, true)
     await tab(page, '已结算').click()
     await row(page, CARRIED_WAYBILL).getByRole('button', { name: '查看明细' }).click()
-    const dialog = visible(page).getByRole('dialog', { name: '发票查看' })
+    const dialog = topScreen(page).getByRole('dialog', { name: '发票查看' })
     await dialog.waitFor()
     const names = await dialog.locator('.file-preview__link').allInnerTexts()
     // Each shows the name its file had when it was chosen, not the store's key.
@@ -126,20 +121,20 @@ describe('settlement in the browser', { skip }, () => {
     // The wallet counts the order's freight (2300) and shows it in both lists.
     await page.evaluate(() => (location.hash = '#/pages/index/wallet'))
     await waitRoute(page, '/pages/index/wallet')
-    await visible(page).getByTestId('total').filter({ hasText: '累计已赚 5700.00' }).waitFor()
-    assert.equal(await visible(page).getByTestId('can-take').innerText(), '1900.00')
-    assert.equal(await visible(page).locator('.wallet__stat-value').first().innerText(), '3')
-    const first = visible(page).locator('.record').first()
+    await topScreen(page).getByTestId('total').filter({ hasText: '累计已赚 5700.00' }).waitFor()
+    assert.equal(await topScreen(page).getByTestId('can-take').innerText(), '1900.00')
+    assert.equal(await topScreen(page).locator('.wallet__stat-value').first().innerText(), '3')
+    const first = topScreen(page).locator('.record').first()
     await first.filter({ hasText: '+2300.00' }).waitFor()
     await shot(page, 'wallet')
     const orderNo = (await first.locator('.record__no').innerText()).replace('订单号：', '')
     await first.getByRole('button', { name: '复制' }).click()
-    await toastSays(page, '复制成功')
+    await expectToast(suite.app!, '复制成功')
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), orderNo)
     await tab(page, '提现记录').click()
-    await visible(page).locator('.record').first().filter({ hasText: '-2300.00' }).waitFor()
-    assert.equal(await visible(page).locator('.record__title').first().innerText(), '运费结算')
-    await visible(page).locator('.record').first().getByRole('button', { name: '订单详情' }).click()
+    await topScreen(page).locator('.record').first().filter({ hasText: '-2300.00' }).waitFor()
+    assert.equal(await topScreen(page).locator('.record__title').first().innerText(), '运费结算')
+    await topScreen(page).locator('.record').first().getByRole('button', { name: '订单详情' }).click()
     await waitRoute(page, `/pages/index/order-detail?id=${CARRIED}`)
     assert.equal(await route(page), `/pages/index/order-detail?id=${CARRIED}`)
     assert.deepEqual(missing.filter((p) => !LATER.has(p)), [])
@@ -166,7 +161,7 @@ describe('settlement in the browser', { skip }, () => {
     assert.equal(await waiting.evaluate((b) => getComputedStyle(b).opacity), '0.5')
     const before = suite.app!.apiRequests.length
     await waiting.click()
-    const notice = visible(page).getByRole('dialog', { name: '申请结算' })
+    const notice = topScreen(page).getByRole('dialog', { name: '申请结算' })
     await notice.getByText('需要等承运结束后五天才能申请结算').waitFor()
     await shot(page, 'settlement-notice')
     await notice.getByRole('button', { name: '确定' }).click()
@@ -176,7 +171,7 @@ describe('settlement in the browser', { skip }, () => {
     // The seed's settled waybill shows its invoice by the name its address gives.
     await tab(page, '已结算').click()
     await row(page, '1880200000000000030').getByRole('button', { name: '查看明细' }).click()
-    await visible(page).getByRole('dialog', { name: '发票查看' }).getByText('invoice.pdf').waitFor()
+    await topScreen(page).getByRole('dialog', { name: '发票查看' }).getByText('invoice.pdf').waitFor()
   })
 
   it('opens on the invoice tab without a query, and leads a row to its order', async () => {

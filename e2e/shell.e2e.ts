@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld, stored } from './harness'
+import { answered, expectToast, loginToken, openApp, route, skip, stored, topScreen, useWorld } from './harness'
 
 const FLEET = '13800138001'
 const DRIVER = '13800138002'
@@ -9,7 +9,6 @@ const NEW = '13800138003'
 const SMS = '123456'
 
 const frameOf = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
-const visible = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
 const selectedTab = (page: Page) => frameOf(page).locator('.tabbar__item[aria-current="page"]').getAttribute('aria-label')
 const tab = (page: Page, label: string) => frameOf(page).getByRole('button', { name: label, exact: true })
 const mine = (page: Page) => frameOf(page).getByTestId('mine')
@@ -36,11 +35,11 @@ describe('shell in the browser', { skip }, () => {
     await page.locator('input[name=fleetName]').fill('新司机车队')
     await page.locator('input[name=mobile]').fill(NEW)
     await page.getByTestId('sms-code').click()
-    assert.equal(await suite.app.toast(), '验证码已发送')
+    await expectToast(suite.app, '验证码已发送')
     await page.locator('input[name=captcha]').fill(SMS)
     await page.getByRole('checkbox', { name: '同意协议' }).click()
     await page.getByRole('button', { name: '登录', exact: true }).click()
-    assert.equal(await suite.app.toast(), '登录成功')
+    await expectToast(suite.app, '登录成功')
     await page.clock.runFor(1000)
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
 
@@ -74,7 +73,7 @@ describe('shell in the browser', { skip }, () => {
   it('says so when the centre entry finds no order in progress', async () => {
     suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, NEW) } })
     await tab(suite.app.page, '进行中的订单').click()
-    assert.equal(await suite.app.toast(), '你还没有进行中的订单')
+    await expectToast(suite.app, '你还没有进行中的订单')
     assert.equal(await route(suite.app.page), '/pages/index/index')
   })
 
@@ -82,7 +81,7 @@ describe('shell in the browser', { skip }, () => {
     suite.app = await openApp(suite.world, '/pages/index/question-answer')
     const { page } = suite.app
     await page.evaluate(() => localStorage.setItem('backto', JSON.stringify('fourth')))
-    await visible(page).getByRole('button', { name: '返回' }).click()
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
     assert.equal(await selectedTab(page), '订单运输')
     assert.equal(await stored(page, 'backto'), null)
@@ -147,8 +146,9 @@ describe('shell in the browser', { skip }, () => {
 
   it('deletes the account as logout does, after asking', async () => {
     const page = await profileOf(DRIVER)
-    // The frame checks the certification once, 1 s after it loaded: let that pass first.
-    await page.waitForTimeout(1200)
+    // The frame checks the certification once, 1 s after it loaded, as the profile asked at its
+    // opening: let both be answered first.
+    await answered(suite.app!, '/app/user/driver', 2)
     const before = suite.app!.apiRequests.length
     await mine(page).getByRole('button', { name: '注销账号' }).click()
     const dialog = page.locator('.van-dialog')

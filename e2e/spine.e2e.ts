@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { loginToken, openApp, route, skip, useWorld, stored } from './harness'
+import { expectToast, loginToken, openApp, route, skip, stored, topScreen, useWorld } from './harness'
 
 const FLEET = { mobile: '13800138001' }
 const SMS = '123456'
@@ -31,13 +31,13 @@ describe('spine in the browser', { skip }, () => {
     for (const [field, value, toast] of steps) {
       if (value !== null) await page.locator(`input[name=${field}]`).fill(value)
       await login.click()
-      assert.equal(await suite.app.toast(), toast)
+      await expectToast(suite.app, toast)
       await page.clock.runFor(2100)
     }
 
     const code = page.getByTestId('sms-code')
     await code.click()
-    assert.equal(await suite.app.toast(), '验证码已发送')
+    await expectToast(suite.app, '验证码已发送')
     await assert.doesNotReject(code.getByText('60s后重试').waitFor())
     await page.clock.runFor(1000)
     assert.equal((await code.innerText()).trim(), '59s后重试')
@@ -49,7 +49,7 @@ describe('spine in the browser', { skip }, () => {
 
     await page.getByRole('checkbox', { name: '同意协议' }).click()
     await login.click()
-    assert.equal(await suite.app.toast(), '登录成功')
+    await expectToast(suite.app, '登录成功')
     const token = await stored(page, 'token')
     assert.ok(typeof token === 'string' && token.length > 10)
     assert.equal(await stored(page, 'userType'), 'fleet')
@@ -79,7 +79,7 @@ describe('spine in the browser', { skip }, () => {
     // Chromium retries a request whose connection was cut, many times over: cut every one.
     await suite.world.dev('fault', { operation: 'documentList', kind: 'drop', count: 1000 })
     suite.app = await openApp(suite.world, '/pages/index/question-answer')
-    assert.equal(await suite.app.toast(), '请求错误')
+    await expectToast(suite.app, '请求错误')
     assert.equal(await suite.app.page.locator('.faq__item').count(), 0)
   })
 
@@ -104,7 +104,7 @@ describe('spine in the browser', { skip }, () => {
       await doc.locator('.rich-text').waitFor()
       assert.equal(await doc.locator('.page__title').innerText(), title)
       await doc.getByRole('button', { name: '返回' }).click()
-      await suite.app.page.locator('section.page:not(.page--hidden) .login').waitFor()
+      await topScreen(suite.app.page).locator('.login').waitFor()
     }
   })
 
@@ -122,6 +122,7 @@ describe('spine in the browser', { skip }, () => {
     suite.app = await openApp(suite.world)
     await suite.app.page.waitForLoadState('networkidle')
     await suite.world.dev('push', { content: message })
+    // The behaviour: nothing opens within half a second of the message.
     await suite.app.page.waitForTimeout(500)
     assert.equal(await route(suite.app.page), '/pages/index/index')
   })
@@ -144,7 +145,7 @@ describe('spine in the browser', { skip }, () => {
       await page.goBack()
       await page.clock.runFor(100)
       assert.equal(await route(page), '/pages/index/appUpdate')
-      await page.locator('section.page:not(.page--hidden) .update').waitFor()
+      await topScreen(page).locator('.update').waitFor()
 
       // Hold the package so the progress can be seen.
       let release!: () => void

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld, stored } from './harness'
+import { expectToast, loginToken, openApp, route, skip, stored, topScreen, useWorld } from './harness'
 
 const DRIVER = { mobile: '13800138002', captcha: '123456' }
 /** The demo driver's order in transport, picked up five hours before the seed's clock. */
@@ -37,7 +37,7 @@ describe('background tracking in the browser', { skip }, () => {
 
     await page.locator('input[name=mobile]').fill(DRIVER.mobile)
     await page.getByTestId('sms-code').click()
-    assert.equal(await suite.app.toast(), '验证码已发送')
+    await expectToast(suite.app, '验证码已发送')
     await page.locator('input[name=captcha]').fill(DRIVER.captcha)
     await page.locator('input[name=fleetName]').fill('任意')
     await page.getByRole('checkbox', { name: '同意协议' }).click()
@@ -84,7 +84,7 @@ describe('background tracking in the browser', { skip }, () => {
     const refused = page.waitForResponse(isApi('/app/order/driver/current'))
     await page.clock.runFor(CHECK_INTERVAL)
     await refused
-    await page.locator('section.page:not(.page--hidden) .login').waitFor()
+    await topScreen(page).locator('.login').waitFor()
     const sent = suite.app.apiRequests.length
     await page.clock.runFor(3 * LIMIT)
     await Promise.all(suite.app.apiRequests.slice(sent).map((r) => r.response()))

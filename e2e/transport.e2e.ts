@@ -1,7 +1,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, stored, useWorld, type Suite } from './harness'
+import { expectToast, loginToken, openApp, route, skip, stored, topScreen, useWorld, type Suite } from './harness'
 
 // The driver's core job in the browser: an awarded order from the empty-truck photos to the
 // evaluation, a fleet's dispatch, and what the driver sees when a step fails.
@@ -25,13 +25,7 @@ const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `phot
 /** Console errors other than the request client's line for a refusal (the stand-in refuses with code 500). */
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('接口返回 500 错误'))
 
-/** Waits for a toast with exactly this text (others, such as a leaving loading indicator, may show too). */
-async function toast(page: Page, text: string) {
-  const exact = new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`)
-  await assert.doesNotReject(page.locator('.van-toast__text').filter({ hasText: exact }).first().waitFor(), `toast "${text}"`)
-}
-
-const top = (page: Page) => page.locator('section.page:not(.page--hidden)').last()
+const top = topScreen
 
 async function api(suite: Suite, path: string, token: string, body?: unknown) {
   const res = await fetch(`${suite.world.url}/dev-api${path}`, {
@@ -99,9 +93,9 @@ describe('transport in the browser', { skip }, () => {
       }
     }
     await page.clock.pauseAt(Date.now() + 1000)
+    // What the timers set off is waited for by the step after, on what it shows.
     const tick = async (ms: number) => {
       await page.clock.runFor(ms)
-      await page.waitForTimeout(50)
     }
     return { page, context, token, tick, app: suite.app }
   }
@@ -132,7 +126,7 @@ describe('transport in the browser', { skip }, () => {
     await top(page).getByText(/附近$/).waitFor()
     await takePhotos(page, '请上传空车照片', 2)
     await top(page).getByRole('button', { name: '确定' }).click()
-    await toast(page, '操作成功')
+    await expectToast(suite.app!, '操作成功')
     await tick(1000)
     await top(page).getByText('等待司机取货').waitFor()
     assert.equal(await top(page).locator('.checkin__photo').count(), 2)
@@ -141,11 +135,11 @@ describe('transport in the browser', { skip }, () => {
     await top(page).getByRole('button', { name: '司机取货' }).click()
     await takePhotos(page, '请上传装货封车照片', 2)
     await top(page).getByRole('button', { name: '确定' }).click()
-    await toast(page, '请上传取货单照片')
+    await expectToast(suite.app!, '请上传取货单照片')
     await takePhotos(page, '请上传取货单', 1)
     const current = page.waitForResponse(isApi('/app/order/driver/current'))
     await top(page).getByRole('button', { name: '确定' }).click()
-    await toast(page, '操作成功')
+    await expectToast(suite.app!, '操作成功')
     await current
     await tick(1000)
     await top(page).getByText('司机正在运输').waitFor()
@@ -154,12 +148,19 @@ describe('transport in the browser', { skip }, () => {
 
     // Punches reach the stand-in at the limit, and show on the order.
     const punchesOf = async () => ((await suite.world.dev('punches')) as { result: Array<{ orderId: string }> }).result.filter((p) => p.orderId === JOURNEY)
-    for (let i = 0; i < 8 && (await punchesOf()).length === 0; i++) {
+    // A check past the limit sends the punch; one more check at most may run before it leaves,
+    // too soon after it for a second one.
+    const punched = page.waitForResponse(isApi('/app/order/checkin/point/'), { timeout: 30_000 })
+    let punching = false
+    const seePunch = (r: { url(): string }) => void (punching ||= isApi('/app/map/address')(r) || isApi('/app/order/checkin/point/')(r))
+    page.on('request', seePunch)
+    for (let i = 0; i < 8 && !punching; i++) {
       const checked = page.waitForResponse(isApi('/app/config/key/transport_issue_limit'))
       await page.clock.runFor(30_000)
       await checked
-      await page.waitForTimeout(200)
     }
+    page.off('request', seePunch)
+    await punched
     assert.equal((await punchesOf()).length, 1)
     assert.equal((await api(suite, `/app/order/detail/${JOURNEY}`, await tokenOf(DRIVER), {})).result.transportOrder.transportStatus, 'TRANSPORTING')
 
@@ -177,7 +178,7 @@ describe('transport in the browser', { skip }, () => {
     await top(page).getByRole('button', { name: '卸货拍照' }).click()
     await takePhotos(page, '请上传卸货照片', 1)
     await top(page).getByRole('button', { name: '确认上传卸货照片' }).click()
-    await toast(page, '卸货照片上传成功')
+    await expectToast(suite.app!, '卸货照片上传成功')
     await top(page).getByRole('button', { name: '确认上传送货单' }).waitFor()
     await page.reload()
     await top(page).getByRole('button', { name: '确认上传送货单' }).waitFor()
@@ -188,14 +189,15 @@ describe('transport in the browser', { skip }, () => {
     await takePhotos(page, '请上传送货单', 2)
     const ended = page.waitForResponse(isApi('/app/order/driver/current'))
     await top(page).getByRole('button', { name: '确认上传送货单' }).click()
-    await toast(page, '操作成功')
+    await expectToast(suite.app!, '操作成功')
     await ended
-    await page.waitForTimeout(200)
+    await page.waitForFunction(() => localStorage.getItem('location_service_status') === null)
     assert.equal(await stored(page, 'location_service_status'), null)
     await tick(1000)
     const punchesAtDelivery = (await punchesOf()).length
     for (let i = 0; i < 4; i++) {
       await page.clock.runFor(30_000)
+      // The behaviour: no punch leaves in the time one would take to reach the stand-in.
       await page.waitForTimeout(150)
     }
     assert.equal((await punchesOf()).length, punchesAtDelivery)
@@ -218,7 +220,7 @@ describe('transport in the browser', { skip }, () => {
     const appraised = page.waitForRequest(isApi('/appraise/'))
     await dialog.getByRole('button', { name: '确定' }).click()
     assert.equal(JSON.parse((await appraised).postData() ?? '{}').appraise, '-1')
-    await toast(page, '评价成功')
+    await expectToast(suite.app!, '评价成功')
     const done = top(page).getByRole('button', { name: '评价完成' })
     await done.waitFor()
     assert.equal(await done.isDisabled(), true)
@@ -240,15 +242,15 @@ describe('transport in the browser', { skip }, () => {
     await pending.getByRole('button', { name: '派发订单', exact: true }).click()
     await dialog.getByText(`订单编号：${orderNo}`).waitFor()
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    await toast(page, '请输入司机手机号')
+    await expectToast(suite.app!, '请输入司机手机号')
     await dialog.getByPlaceholder('请输入司机手机号').fill('12800138006')
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    await toast(page, '请输入正确的手机号')
+    await expectToast(suite.app!, '请输入正确的手机号')
 
     // A driver of no fleet: the stand-in refuses; the dialog closes and the list reloads.
     await dialog.getByPlaceholder('请输入司机手机号').fill(DRIVER)
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    await toast(page, '该司机不是本车队的司机')
+    await expectToast(suite.app!, '该司机不是本车队的司机')
     await tick(3000)
     await dialog.waitFor({ state: 'hidden' })
 
@@ -257,7 +259,7 @@ describe('transport in the browser', { skip }, () => {
     assert.equal(await dialog.getByPlaceholder('请输入司机手机号').inputValue(), '')
     await dialog.getByPlaceholder('请输入司机手机号').fill(FLEET_DRIVER)
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    await toast(page, '指派成功')
+    await expectToast(suite.app!, '指派成功')
     await tick(3000)
     await pending.getByText('派发', { exact: true }).waitFor()
     assert.equal(await top(page).getByRole('button', { name: '派发订单', exact: true }).count(), 0)
@@ -293,7 +295,7 @@ describe('transport in the browser', { skip }, () => {
         const { page, app } = await capture(orderId, type)
         for (const [label, n] of taken) await takePhotos(page, label, n)
         await top(page).getByRole('button', { name: type === '卸货拍照' ? '确认上传卸货照片' : '确定' }).click()
-        await toast(page, expected)
+        await expectToast(suite.app!, expected)
         assert.equal(app.apiRequests.filter((r) => /checkin|transport\/(start|end)/.test(r.url())).length, 0)
         await app.context.close()
       }
@@ -302,7 +304,7 @@ describe('transport in the browser', { skip }, () => {
       await api(suite, `/app/order/transport/end/${IN_TRANSIT}`, token, { address: 'x', latitude: 30.2, longitude: 120.1, payload: JSON.stringify({ image: await uploadedPhoto(suite, token) }), step: 'unload_photos' })
       const { page } = await capture(IN_TRANSIT, '卸货拍照')
       await top(page).getByRole('button', { name: '确认上传送货单' }).click()
-      await toast(page, '请上传送货单照片')
+      await expectToast(suite.app!, '请上传送货单照片')
     })
 
     it('keeps the photos of a refused check-in, and adds none for a failed upload', async () => {
@@ -310,14 +312,14 @@ describe('transport in the browser', { skip }, () => {
       await takePhotos(page, '请上传空车照片', 2)
       await suite.world.dev('orders/' + AWAITING_EMPTY + '/cancel')
       await top(page).getByRole('button', { name: '确定' }).click()
-      await toast(page, '订单当前状态不能空车拍照')
+      await expectToast(suite.app!, '订单当前状态不能空车拍照')
       assert.equal(await top(page).getByRole('button', { name: /^查看第/ }).count(), 2)
 
       await suite.world.dev('fault', { operation: 'upload', kind: 'drop', count: 1000 })
       const chooser = page.waitForEvent('filechooser')
       await top(page).getByRole('button', { name: '拍照：请上传空车照片' }).click()
       await (await chooser).setFiles(photos(1))
-      await toast(page, '上传图片失败')
+      await expectToast(suite.app!, '上传图片失败')
       assert.equal(await top(page).getByRole('button', { name: /^查看第/ }).count(), 2)
     })
 
@@ -355,10 +357,10 @@ describe('transport in the browser', { skip }, () => {
       await (await handedOut).close()
       await suite.world.dev('fault', { operation: 'downloadPdfGet', kind: 'drop', count: 1000 })
       await top(page).locator('.detail__bar').getByRole('button', { name: '下载取货单' }).click()
-      await toast(page, '下载失败')
+      await expectToast(suite.app!, '下载失败')
       await suite.world.dev('fault', { operation: 'downloadPdfPut', kind: 'code500' })
       await top(page).locator('.card').getByRole('button', { name: '下载送货单' }).click()
-      await toast(page, '服务器繁忙，请稍后再试')
+      await expectToast(suite.app!, '服务器繁忙，请稍后再试')
     })
   })
 })

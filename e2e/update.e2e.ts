@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openApp, route, skip, stored, useWorld } from './harness'
+import { openApp, route, skip, stored, topScreen, useWorld } from './harness'
 
 const frameOf = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
 const selectedTab = (page: Page) => frameOf(page).locator('.tabbar__item[aria-current="page"]').getAttribute('aria-label')
@@ -21,7 +21,7 @@ describe('app update in the browser', { skip }, () => {
     suite.app = await openApp(suite.world, '', { clock: true })
     const { page } = suite.app
     await page.clock.runFor(6100)
-    await page.locator('section.page:not(.page--hidden) .update').waitFor()
+    await topScreen(page).locator('.update').waitFor()
     return page
   }
 
