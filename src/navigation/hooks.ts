@@ -1,5 +1,6 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
+import { holdBack } from './stack'
 import type { PageEntry, PageHooks, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -53,4 +54,26 @@ export function usePage() {
       requestAnimationFrame(step)
     },
   }
+}
+
+/**
+ * Back closes this dialog or popup while it is open, and leaves its screen (and what was typed
+ * into it) as it was. Every dialog and popup of the app goes through here.
+ */
+export function useBackClose(isOpen: () => boolean, close: () => void): void {
+  const page = currentPage()
+  let release: (() => void) | null = null
+  const stop = () => {
+    release?.()
+    release = null
+  }
+  watch(
+    isOpen,
+    (open) => {
+      if (open && !release) release = holdBack(page, close)
+      else if (!open) stop()
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  if (getCurrentInstance()) onBeforeUnmount(stop)
 }

@@ -196,6 +196,8 @@ export const nav = {
       const entry = await createEntry(url)
       const below = top()
       if (below) hide(below)
+      // A spare entry under a new screen stays as one more entry of the main frame.
+      guarded = false
       entries.push(entry)
       platform.system.history.push(url)
     })
@@ -231,14 +233,75 @@ export const nav = {
   },
 }
 
+interface Layer {
+  page: PageEntry | null
+  close: () => void
+}
+
+// The dialogs and popups open, oldest first. Back closes the newest one of the top screen.
+const layers: Layer[] = []
+// Over the main frame a browser back would leave the app: while a dialog is open there, one
+// spare entry of the main frame's route lies above it for back to take.
+let guarded = false
+
+function layerOf(t: PageEntry): Layer | undefined {
+  for (let i = layers.length - 1; i >= 0; i--) if (!layers[i].page || layers[i].page === t) return layers[i]
+  return undefined
+}
+
+function dropGuard(): void {
+  if (!guarded || (entries.length === 1 && layerOf(entries[0]))) return
+  guarded = false
+  if (entries.length === 1) platform.system.history.back(1)
+}
+
 /**
- * The back key or the browser's back button. The top screen may refuse; on the main frame
- * the app goes to the background. `fromHistory`: the browser has already left the entry.
+ * While a dialog or popup of `page` is open, back calls `close` instead of closing the screen.
+ * Returns the release, called once the dialog is closed by any means.
+ */
+export function holdBack(page: PageEntry | null, close: () => void): () => void {
+  const layer: Layer = { page, close }
+  layers.push(layer)
+  if (entries.length === 1 && (!page || page === entries[0]) && !guarded) {
+    guarded = true
+    platform.system.history.push(entries[0].url)
+  }
+  return () => {
+    const i = layers.indexOf(layer)
+    if (i < 0) return
+    layers.splice(i, 1)
+    dropGuard()
+  }
+}
+
+/**
+ * The back key or the browser's back button. An open dialog of the top screen closes first;
+ * the top screen may refuse; on the main frame the app goes to the background.
+ * `fromHistory`: the browser has already left the entry.
  */
 export function backKey(fromHistory: boolean): Promise<void> {
   return enqueue(() => {
     const t = top()
     if (!t) return
+    const layer = layerOf(t)
+    if (layer) {
+      layers.splice(layers.indexOf(layer), 1)
+      const atRoot = entries.length === 1 && guarded
+      if (atRoot && fromHistory) {
+        // The browser took the spare entry; another dialog still open gets a new one.
+        guarded = false
+        if (layerOf(t)) {
+          guarded = true
+          platform.system.history.push(t.url)
+        }
+      } else if (atRoot) {
+        dropGuard()
+      } else if (fromHistory) {
+        platform.system.history.push(t.url)
+      }
+      layer.close()
+      return
+    }
     if (entries.length <= 1) {
       platform.system.moveToBackground()
       return
@@ -296,6 +359,7 @@ export function openAddress(url: string): Promise<void> {
     if (route === ROOT_ROUTE) return
     const entry = await createEntry(url)
     if (t) hide(t)
+    guarded = false
     entries.push(entry)
   })
 }
@@ -310,6 +374,8 @@ export function appVisible(visible: boolean): void {
 
 export function resetStack(): void {
   entries.splice(0, entries.length)
+  layers.splice(0)
+  guarded = false
   jobs.splice(0)
   generation += 1
   draining = false
