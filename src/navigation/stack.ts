@@ -317,9 +317,32 @@ export function backKey(fromHistory: boolean): Promise<void> {
   }, { first: fromHistory })
 }
 
-/** Builds the stack at launch: the main frame, and the screen the address bar names over it. */
+/**
+ * The screens a reload finds over the main frame: those the tab's entries name above its last
+ * entry of the main frame, when the newest of them is the one the address bar shows.
+ */
+function restoredScreens(current: string): string[] {
+  const trail = platform.system.history.restored()
+  if (trail.length < 2 || !sameAddress(trail[trail.length - 1], current)) return []
+  const root = trail.findLastIndex((url) => parseUrl(url).route === ROOT_ROUTE)
+  return root < 0 ? [] : trail.slice(root + 1)
+}
+
+/**
+ * Builds the stack at launch: the main frame, and the screen the address bar names over it;
+ * after a reload, the screens that were below it too, each on its own entry as before.
+ */
 export async function startStack(): Promise<void> {
   const initial = platform.system.history.current()
+  const screens = restoredScreens(initial)
+  if (screens.length) {
+    await enqueue(async () => {
+      entries.splice(0, entries.length)
+      const built = await Promise.all([ROOT_ROUTE, ...screens].map((url) => createEntry(url)))
+      entries.push(...built)
+    })
+    return
+  }
   // Queued like every navigation: one asked for while the root still loads (the login after a
   // 401 answer to a launch request) then lands on top of the root and the reopened screen.
   const started = enqueue(async () => {

@@ -34,5 +34,10 @@ export interface SystemFacility {
     replace(route: string): void
     /** Goes back n entries without telling the back listener. */
     back(n: number): void
+    /**
+     * The routes (with their queries) of this tab's entries from the first up to the current
+     * one, as the session before a reload left them; empty on a fresh start.
+     */
+    restored(): string[]
   }
 }

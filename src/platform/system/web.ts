@@ -116,6 +116,7 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
       push: (route) => history.push(route),
       replace: (route) => history.replace(route),
       back: (n) => history.back(n),
+      restored: () => history.restored(),
     },
   }
 }
