@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { backKey, installRoutes, nav, startStack } from '@/navigation'
+import { platform } from '@/platform'
 import { ROUTE, to } from '@/routes'
 import { blankRoutes } from '@/test/support'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
@@ -119,5 +120,38 @@ describe('the capture screen', () => {
     expect(w.find('section.page:not(.page--hidden) .custom-button').attributes('aria-busy')).toBe('true')
     await release()
     await vi.waitFor(() => expect(t.rec.toasts.map((x) => x.title)).toContain('操作成功'))
+  })
+
+  it('keeps the photos as a draft of the order and kind, and back asks before giving them up', async () => {
+    await open(true)
+    t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }])
+    await tap('.image-grid__add')
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    await release()
+    await vi.waitFor(() => expect(w.findAll('section.page:not(.page--hidden) .image-grid__open')).toHaveLength(1))
+    const key = `photoDraft:capture:${AWAITING_EMPTY}:空车拍照`
+    const kept = () => (platform.system.session.get(key) as { image?: unknown[] }).image ?? []
+    expect(kept()).toHaveLength(1)
+
+    // Kept on "继续拍照"; given up on "放弃".
+    for (const [answer, routes, left] of [
+      [false, [ROUTE.index, ROUTE.orderDetail, ROUTE.emptyCamera], 1],
+      [true, [ROUTE.index, ROUTE.orderDetail], 0],
+    ] as const) {
+      t.answerModal(answer)
+      await backKey(false)
+      await flushPromises()
+      await nav.settled()
+      expect(t.rec.modals.at(-1)?.content).toBe('放弃已拍的照片？')
+      expect(nav.pages().map((p) => p.route)).toEqual(routes)
+      expect(kept()).toHaveLength(left)
+    }
+    expect(t.rec.modals).toHaveLength(2)
+  })
+
+  it('finds the photos of an earlier visit to the same order and kind', async () => {
+    platform.system.session.set(`photoDraft:capture:${AWAITING_EMPTY}:空车拍照`, { image: [{ name: '1', extname: 'png', url: 'https://files.test/a.png' }], file: [] })
+    await open(true)
+    expect(w.findAll('section.page:not(.page--hidden) .image-grid__open')).toHaveLength(1)
   })
 })

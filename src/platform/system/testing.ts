@@ -2,6 +2,7 @@ import type { TestFiles } from '../files/testing'
 import { listenerSet } from '../listeners'
 import type { ToastOptions } from '../ui/types'
 import { ROUTE } from '@/routes'
+import { createTestStorage } from '../storage/testing'
 import type { SystemFacility } from './types'
 
 export type HistoryRecord = { push: string } | { replace: string } | { back: number }
@@ -76,6 +77,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
     onExit: (listener) => exit.add(listener),
     onShow: (listener) => show.add(listener),
     onHide: (listener) => hide.add(listener),
+    session: createTestStorage(),
     history: {
       current: () => routes[routes.length - 1],
       push(route) {
