@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { platform } from '@/platform'
 
 // Photos already uploaded but not yet sent with their form, kept in the tab's own store: a
@@ -14,9 +15,9 @@ export function readDraft<T extends object>(key: string): Partial<T> {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<T>) : {}
 }
 
-/** Keeps the lists of a draft; a draft with no photo left is dropped. */
-export function keepDraft(key: string, value: Record<string, unknown[]>): void {
-  if (Object.values(value).some((list) => list.length > 0)) platform.system.session.set(key, value)
+/** Keeps a draft's lists or addresses; a draft with no photo left is dropped. */
+export function keepDraft(key: string, value: Record<string, unknown[] | string>): void {
+  if (Object.values(value).some((v) => v.length > 0)) platform.system.session.set(key, value)
   else platform.system.session.remove(key)
 }
 
@@ -28,4 +29,32 @@ export function dropDraft(key: string): void {
 export function draftPhotos<T extends { url: string }>(value: unknown): T[] {
   if (!Array.isArray(value)) return []
   return value.filter((e): e is T => !!e && typeof e === 'object' && typeof (e as { url?: unknown }).url === 'string' && /^https?:\/\//.test((e as { url: string }).url))
+}
+
+const isUpload = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\//.test(v)
+
+/**
+ * A certification screen's photo fields as a draft. `restore()` puts the kept addresses back
+ * (after the screen's own record is in, so they win over it) and starts keeping every change;
+ * `drop()` ends the draft once the photos are submitted.
+ */
+export function usePhotoDraft(key: string, fields: () => Record<string, string>, set: (field: string, url: string) => void) {
+  let keeping = false
+  watch(
+    fields,
+    (value) => {
+      if (keeping) keepDraft(key, value)
+    },
+    { deep: true },
+  )
+  return {
+    restore() {
+      for (const [field, url] of Object.entries(readDraft<Record<string, unknown>>(key))) if (isUpload(url)) set(field, url)
+      keeping = true
+    },
+    drop() {
+      keeping = false
+      dropDraft(key)
+    },
+  }
 }
