@@ -191,6 +191,10 @@ describe('transport in the browser', { skip }, () => {
       await page.waitForTimeout(150)
     }
     assert.equal((await punchesOf()).length, punchesAtDelivery)
+    // The reload kept the screens below: the delivery note goes back to the order's detail.
+    assert.match(await route(page), /^\/pages\/index\/order-detail\?/)
+    await top(page).getByRole('button', { name: '返回', exact: true }).click()
+    await tick(400)
 
     // Delivered, then the customer confirms receipt.
     await openTransportTab(page, '已完成', tick)
