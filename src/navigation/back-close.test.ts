@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
-import { backKey, installRoutes, nav, startStack, useBackClose } from '.'
+import { backKey, installRoutes, nav, startStack } from '.'
+import { resetBackClose, useBackClose } from './back-close'
 import type { RouteDef } from '.'
 import BaseDialog from '@/widgets/base/BaseDialog.vue'
 import { setup } from '@/test/support'
@@ -36,6 +37,7 @@ beforeEach(async () => {
   open.dialog.value = false
   open.popup.value = false
   t = setup()
+  resetBackClose()
   installRoutes(routes, routes[1])
   await startStack()
 })

@@ -1,11 +1,10 @@
-import { getCurrentInstance, inject, onBeforeUnmount, watch, type InjectionKey } from 'vue'
+import { inject, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
-import { holdBack } from './stack'
 import type { PageEntry, PageHooks, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
-function currentPage(): PageEntry | null {
+export function currentPage(): PageEntry | null {
   return inject(PAGE_KEY, null)
 }
 
@@ -56,24 +55,3 @@ export function usePage() {
   }
 }
 
-/**
- * Back closes this dialog or popup while it is open, and leaves its screen (and what was typed
- * into it) as it was. Every dialog and popup of the app goes through here.
- */
-export function useBackClose(isOpen: () => boolean, close: () => void): void {
-  const page = currentPage()
-  let release: (() => void) | null = null
-  const stop = () => {
-    release?.()
-    release = null
-  }
-  watch(
-    isOpen,
-    (open) => {
-      if (open && !release) release = holdBack(page, close)
-      else if (!open) stop()
-    },
-    { immediate: true, flush: 'sync' },
-  )
-  if (getCurrentInstance()) onBeforeUnmount(stop)
-}

@@ -196,8 +196,6 @@ export const nav = {
       const entry = await createEntry(url)
       const below = top()
       if (below) hide(below)
-      // A spare entry under a new screen stays as one more entry of the main frame.
-      guarded = false
       entries.push(entry)
       platform.system.history.push(url)
     })
@@ -233,46 +231,8 @@ export const nav = {
   },
 }
 
-interface Layer {
-  page: PageEntry | null
-  close: () => void
-}
-
-// The dialogs and popups open, oldest first. Back closes the newest one of the top screen.
-const layers: Layer[] = []
-// Over the main frame a browser back would leave the app: while a dialog is open there, one
-// spare entry of the main frame's route lies above it for back to take.
-let guarded = false
-
-function layerOf(t: PageEntry): Layer | undefined {
-  for (let i = layers.length - 1; i >= 0; i--) if (!layers[i].page || layers[i].page === t) return layers[i]
-  return undefined
-}
-
-function dropGuard(): void {
-  if (!guarded || (entries.length === 1 && layerOf(entries[0]))) return
-  guarded = false
-  if (entries.length === 1) platform.system.history.back(1)
-}
-
-/**
- * While a dialog or popup of `page` is open, back calls `close` instead of closing the screen.
- * Returns the release, called once the dialog is closed by any means.
- */
-export function holdBack(page: PageEntry | null, close: () => void): () => void {
-  const layer: Layer = { page, close }
-  layers.push(layer)
-  if (entries.length === 1 && (!page || page === entries[0]) && !guarded) {
-    guarded = true
-    platform.system.history.push(entries[0].url)
-  }
-  return () => {
-    const i = layers.indexOf(layer)
-    if (i < 0) return
-    layers.splice(i, 1)
-    dropGuard()
-  }
-}
+/** The open dialogs' say on back (./back-close.ts), set once the first opens: true when it closed one. */
+export const dialogs: { back?: (top: PageEntry, fromHistory: boolean) => boolean } = {}
 
 /**
  * The back key or the browser's back button. An open dialog of the top screen closes first;
@@ -283,25 +243,7 @@ export function backKey(fromHistory: boolean): Promise<void> {
   return enqueue(() => {
     const t = top()
     if (!t) return
-    const layer = layerOf(t)
-    if (layer) {
-      layers.splice(layers.indexOf(layer), 1)
-      const atRoot = entries.length === 1 && guarded
-      if (atRoot && fromHistory) {
-        // The browser took the spare entry; another dialog still open gets a new one.
-        guarded = false
-        if (layerOf(t)) {
-          guarded = true
-          platform.system.history.push(t.url)
-        }
-      } else if (atRoot) {
-        dropGuard()
-      } else if (fromHistory) {
-        platform.system.history.push(t.url)
-      }
-      layer.close()
-      return
-    }
+    if (dialogs.back?.(t, fromHistory)) return
     if (entries.length <= 1) {
       platform.system.moveToBackground()
       return
@@ -323,9 +265,8 @@ export function backKey(fromHistory: boolean): Promise<void> {
  */
 function restoredScreens(current: string): string[] {
   const trail = platform.system.history.restored()
-  if (trail.length < 2 || !sameAddress(trail[trail.length - 1], current)) return []
   const root = trail.findLastIndex((url) => parseUrl(url).route === ROOT_ROUTE)
-  return root < 0 ? [] : trail.slice(root + 1)
+  return root < 0 || !sameAddress(trail[trail.length - 1], current) ? [] : trail.slice(root + 1)
 }
 
 /**
@@ -335,25 +276,15 @@ function restoredScreens(current: string): string[] {
 export async function startStack(): Promise<void> {
   const initial = platform.system.history.current()
   const screens = restoredScreens(initial)
-  if (screens.length) {
-    await enqueue(async () => {
-      entries.splice(0, entries.length)
-      const built = await Promise.all([ROOT_ROUTE, ...screens].map((url) => createEntry(url)))
-      entries.push(...built)
-    })
-    return
-  }
   // Queued like every navigation: one asked for while the root still loads (the login after a
   // 401 answer to a launch request) then lands on top of the root and the reopened screen.
   const started = enqueue(async () => {
-    entries.splice(0, entries.length)
-    const root = await createEntry(ROOT_ROUTE)
-    entries.push(root)
-    platform.system.history.replace(ROOT_ROUTE)
+    entries.splice(0)
+    entries.push(...(await Promise.all([ROOT_ROUTE, ...screens].map(createEntry))))
+    if (!screens.length) platform.system.history.replace(ROOT_ROUTE)
   })
   // An address outside the screen map opens the not-found page over the root, not the root alone.
-  const { route } = parseUrl(initial)
-  await (route !== ROOT_ROUTE ? nav.push(initial) : started)
+  await (screens.length || parseUrl(initial).route === ROOT_ROUTE ? started : nav.push(initial))
 }
 
 function sameAddress(a: string, b: string): boolean {
@@ -382,7 +313,6 @@ export function openAddress(url: string): Promise<void> {
     if (route === ROOT_ROUTE) return
     const entry = await createEntry(url)
     if (t) hide(t)
-    guarded = false
     entries.push(entry)
   })
 }
@@ -397,8 +327,6 @@ export function appVisible(visible: boolean): void {
 
 export function resetStack(): void {
   entries.splice(0, entries.length)
-  layers.splice(0)
-  guarded = false
   jobs.splice(0)
   generation += 1
   draining = false

@@ -38,7 +38,7 @@ function entryIndex(state: unknown): number | null {
 
 function entryTrail(state: unknown): string[] | null {
   const value = state && typeof state === 'object' ? (state as Record<string, unknown>)[TRAIL] : undefined
-  return Array.isArray(value) && value.every((r) => typeof r === 'string') ? value : null
+  return Array.isArray(value) ? value.map(String) : null
 }
 
 export function createWebHistory(host: HistoryHost = window): WebHistory {
@@ -51,13 +51,11 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
   let here = route()
   // What the last session of this tab left at this entry, before anything is written.
   const restored = entryTrail(h.state) ?? []
-  let trail = restored.length === index + 1 ? [...restored] : [here]
+  let trail = restored.length === index + 1 ? restored : [here]
   const mark = (at: number) => ({ [KEY]: at, [TRAIL]: trail })
   /** The trail up to the entry at `at` ending with `r`, as it is to be written there. */
   const extend = (at: number, r: string) => {
-    const kept = trail.slice(0, at)
-    while (kept.length < at) kept.push(ROUTE.index)
-    trail = [...kept, r]
+    trail = [...trail.slice(0, at), r]
   }
   // Where our own traversal under way is to land.
   let target: number | null = null
@@ -118,24 +116,21 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
     if (landed === null && target === null) {
       // An entry this page did not write: an address typed or followed in this tab.
       index += 1
-      here = route()
-      extend(index, here)
       h.replaceState(mark(index), '')
+      here = route()
       addressListeners.emit(here)
       return
     }
     if (landed === null) {
       landed = index + 1
-      extend(landed, route())
       h.replaceState(mark(landed), '')
     }
     const before = index
     const left = here
     index = landed
     here = route()
-    const written = entryTrail(event.state)
-    if (written && written.length === landed + 1) trail = written
-    else extend(landed, here)
+    // An entry written without its trail (an address typed in) gives a reload nothing to restore.
+    trail = entryTrail(event.state) ?? []
     if (target !== null) {
       if (landed === target) arrived()
       else if (landed > target) traverse(target)
@@ -157,7 +152,7 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
   return {
     current: route,
     push,
-    restored: () => [...restored],
+    restored: () => restored,
     replace(r) {
       run(() => {
         extend(index, r)

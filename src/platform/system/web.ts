@@ -2,17 +2,7 @@ import { ROUTE } from '@/routes'
 import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
 import type { SystemFacility } from './types'
-import { createWebStorage, memoryStore } from '../storage/web'
-
-function tabStore() {
-  try {
-    const store = window.sessionStorage
-    store.getItem('')
-    return store
-  } catch {
-    return memoryStore()
-  }
-}
+import { createWebStorage, defaultStore } from '../storage/web'
 
 export interface SystemHost {
   /** Leaves the page for an address (the dialer's tel: link). */
@@ -122,7 +112,7 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
       document.addEventListener('visibilitychange', hidden)
       return () => document.removeEventListener('visibilitychange', hidden)
     },
-    session: createWebStorage(tabStore()),
+    session: createWebStorage(defaultStore(() => window.sessionStorage)),
     history: {
       current: () => history.current(),
       push: (route) => history.push(route),
