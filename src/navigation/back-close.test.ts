@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
 import { backKey, installRoutes, nav, startStack } from '.'
-import { resetBackClose, useBackClose } from './back-close'
+import { holdBack, resetBackClose, useBackClose } from './back-close'
 import type { RouteDef } from '.'
 import BaseDialog from '@/widgets/base/BaseDialog.vue'
 import { setup } from '@/test/support'
@@ -93,6 +93,27 @@ describe('back with a dialog open', () => {
     open.dialog.value = false
     await settle()
     expect(t.rec.history).toEqual([{ push: '/pages/index/index' }, { back: 1 }])
+    w.unmount()
+  })
+
+  it('a dialog of the main frame opened under another screen gets its spare entry once the main frame is on top', async () => {
+    const w = mount(PageStack, { attachTo: document.body })
+    await nav.push('/a')
+    await settle()
+    t.rec.history.length = 0
+    // The main frame's own dialog, opened while /a covers it.
+    let closed = false
+    const release = holdBack(nav.pages()[0], () => (closed = true))
+    expect(t.rec.history).toEqual([])
+    await nav.back()
+    await settle()
+    expect(t.rec.history).toEqual([{ back: 1 }, { push: '/pages/index/index' }])
+    t.pressBack()
+    await backKey(true)
+    expect(closed).toBe(true)
+    expect(t.rec.movedToBackground).toBe(0)
+    release()
+    expect(t.rec.history).toEqual([{ back: 1 }, { push: '/pages/index/index' }])
     w.unmount()
   })
 })

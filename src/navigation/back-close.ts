@@ -28,6 +28,20 @@ function dropGuard(): void {
   }
 }
 
+// A main frame's dialog opened under another screen (the certification reminder after a login)
+// gets its spare entry once the main frame is on top again, after the stack's own traversal.
+function watchRoot(): void {
+  watch(
+    () => entries.length,
+    (n) => {
+      if (n === 1 && !guarded && layerOf(entries[0])) {
+        guarded = true
+        platform.system.history.push(entries[0].url)
+      }
+    },
+  )
+}
+
 function onBack(t: PageEntry, fromHistory: boolean): boolean {
   const layer = layerOf(t)
   if (!layer) return false
@@ -46,6 +60,7 @@ function onBack(t: PageEntry, fromHistory: boolean): boolean {
  * Returns the release, called once the dialog is closed by any means.
  */
 export function holdBack(page: PageEntry | null, close: () => void): () => void {
+  if (!dialogs.back) watchRoot()
   dialogs.back = onBack
   const layer: Layer = { page, close }
   layers.push(layer)
