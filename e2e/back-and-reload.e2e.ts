@@ -60,6 +60,28 @@ describe('back and reload keep the work', { skip }, () => {
     await frameOf(page).locator('.tabbar').waitFor()
     assert.deepEqual(suite.app.errors, [])
   })
+  it('back with the reminder that follows a login closes the reminder and stays in the app', async () => {
+    suite.app = await openApp(suite.world)
+    const { page } = suite.app
+    await frameOf(page).getByRole('button', { name: '我的', exact: true }).click()
+    await frameOf(page).getByRole('button', { name: '立即登录' }).click()
+    await page.locator('.login').waitFor()
+    await fetch(`${suite.world.url}/dev-api/app/login/smsCode?mobile=${UNCERTIFIED}`, { method: 'POST' })
+    await page.locator('input[name=fleetName]').fill('测试车队')
+    await page.locator('input[name=mobile]').fill(UNCERTIFIED)
+    await page.locator('input[name=captcha]').fill('123456')
+    await page.getByRole('checkbox', { name: '同意协议' }).click()
+    await page.getByRole('button', { name: '登录', exact: true }).click()
+    const reminder = frameOf(page).getByRole('dialog', { name: 'App使用提醒' })
+    await reminder.waitFor()
+    await page.waitForFunction(() => document.querySelectorAll('section.page').length === 1)
+    const start = page.url()
+    await page.goBack()
+    await reminder.waitFor({ state: 'hidden' })
+    assert.equal(page.url(), start)
+    await frameOf(page).locator('.tabbar').waitFor()
+  })
+
   it('a reload on the capture screen keeps the stack below and the photos taken; back asks before giving them up', async () => {
     suite.app = await openApp(suite.world, `/pages/index/order-detail?id=${AWAITING_EMPTY}`, { storage: { token: await loginToken(suite.world, DRIVER) } })
     const { page } = suite.app
