@@ -266,7 +266,7 @@ export function backKey(fromHistory: boolean): Promise<void> {
 function restoredScreens(current: string): string[] {
   const trail = platform.system.history.restored()
   const root = trail.findLastIndex((url) => parseUrl(url).route === ROOT_ROUTE)
-  return root < 0 || !sameAddress(trail[trail.length - 1], current) ? [] : trail.slice(root + 1)
+  return root < 0 || trail[trail.length - 1] !== current ? [] : trail.slice(root + 1)
 }
 
 /**
