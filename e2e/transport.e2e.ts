@@ -201,6 +201,10 @@ describe('transport in the browser', { skip }, () => {
       await page.waitForTimeout(150)
     }
     assert.equal((await punchesOf()).length, punchesAtDelivery)
+    // The reload kept the screens below: the delivery note goes back to the order's detail.
+    assert.match(await route(page), /^\/pages\/index\/order-detail\?/)
+    await top(page).getByRole('button', { name: '返回', exact: true }).click()
+    await tick(400)
 
     // Delivered, then the customer confirms receipt.
     await openTransportTab(page, '已完成', tick)
@@ -323,18 +327,18 @@ describe('transport in the browser', { skip }, () => {
       assert.equal(await top(page).getByRole('button', { name: /^查看第/ }).count(), 2)
     })
 
-    it('sends nothing without a position and asks for the permission instead', async () => {
+    it('sends nothing without a position and says plainly what to do, with a retry', async () => {
       const { page, app, tick } = await capture(AWAITING_EMPTY, '空车拍照', { position: false })
-      const dialog = top(page).getByRole('dialog', { name: '权限提醒' })
-      // The browser's refusal can take a while on a busy machine; the popup's entry runs on the page's clock.
+      const missing = top(page).getByRole('alert').filter({ hasText: '请在浏览器的网站设置中允许本网站使用位置信息' })
+      // The browser's refusal can take a while on a busy machine.
       await tick(500)
-      await dialog.getByText('需要获取位置信息').waitFor({ timeout: 20000 })
-      await dialog.getByRole('button', { name: '取消' }).click()
-      await tick(500)
+      await missing.waitFor({ timeout: 20000 })
       await takePhotos(page, '请上传空车照片', 1)
       await top(page).getByRole('button', { name: '确定' }).click()
-      await dialog.getByText('需要获取位置信息').waitFor()
-      await top(page).getByText('正在获取位置...').waitFor()
+      await expectToast(app, '未获取到位置，无法打卡')
+      await top(page).getByText('未获取到位置', { exact: true }).waitFor()
+      assert.equal(await top(page).getByRole('dialog', { name: '权限提醒' }).count(), 0)
+      assert.equal(await missing.getByRole('button', { name: '重试' }).count(), 1)
       assert.equal(app.apiRequests.filter((r) => r.url().includes('/checkin/empty/')).length, 0)
       assert.equal(await top(page).getByRole('button', { name: /^查看第/ }).count(), 1)
     })

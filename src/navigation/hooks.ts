@@ -4,7 +4,7 @@ import type { PageEntry, PageHooks, Query } from './types'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
 
-function currentPage(): PageEntry | null {
+export function currentPage(): PageEntry | null {
   return inject(PAGE_KEY, null)
 }
 
@@ -54,3 +54,4 @@ export function usePage() {
     },
   }
 }
+

@@ -180,3 +180,29 @@ describe('page stack', () => {
     expect(nav.pages().map((p) => p.route)).toEqual(['/pages/index/index', '/b', '/a'])
   })
 })
+
+describe('page stack after a reload', () => {
+  it.each([
+    ['the screens below the top, with their queries', ['/pages/index/index', '/a?x=1', '/b'], '/b', ['/pages/index/index', '/a', '/b']],
+    ['only those above the last entry of the main frame', ['/pages/index/index', '/a', '/pages/index/index', '/b'], '/b', ['/pages/index/index', '/b']],
+    ['nothing when the address bar names another screen (a restart)', ['/pages/index/index', '/a', '/b'], '/pages/index/index', ['/pages/index/index']],
+  ])('restores %s', async (_, restored, route, stack) => {
+    t = setup({ restored, route })
+    installRoutes(routes, routes[1])
+    await startStack()
+    expect(nav.pages().map((p) => p.route)).toEqual(stack)
+    if (stack.length < 3) return
+    // Each screen sits on its own entry already: nothing is written, and back walks down.
+    expect(t.rec.history).toEqual([])
+    const w = mountStack()
+    await flush()
+    expect(nav.pages()[1].query).toEqual({ x: '1' })
+    expect(events.filter((e) => e.endsWith(':show'))).toEqual(['b:show'])
+    await backKey(false)
+    await flush()
+    expect(nav.pages().map((p) => p.route)).toEqual(['/pages/index/index', '/a'])
+    expect(t.rec.history).toEqual([{ back: 1 }])
+    expect(events.at(-1)).toBe('a:show')
+    w.unmount()
+  })
+})

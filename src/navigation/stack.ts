@@ -231,14 +231,19 @@ export const nav = {
   },
 }
 
+/** The open dialogs' say on back (./back-close.ts), set once the first opens: true when it closed one. */
+export const dialogs: { back?: (top: PageEntry, fromHistory: boolean) => boolean } = {}
+
 /**
- * The back key or the browser's back button. The top screen may refuse; on the main frame
- * the app goes to the background. `fromHistory`: the browser has already left the entry.
+ * The back key or the browser's back button. An open dialog of the top screen closes first;
+ * the top screen may refuse; on the main frame the app goes to the background.
+ * `fromHistory`: the browser has already left the entry.
  */
 export function backKey(fromHistory: boolean): Promise<void> {
   return enqueue(() => {
     const t = top()
     if (!t) return
+    if (dialogs.back?.(t, fromHistory)) return
     if (entries.length <= 1) {
       platform.system.moveToBackground()
       return
@@ -254,20 +259,32 @@ export function backKey(fromHistory: boolean): Promise<void> {
   }, { first: fromHistory })
 }
 
-/** Builds the stack at launch: the main frame, and the screen the address bar names over it. */
+/**
+ * The screens a reload finds over the main frame: those the tab's entries name above its last
+ * entry of the main frame, when the newest of them is the one the address bar shows.
+ */
+function restoredScreens(current: string): string[] {
+  const trail = platform.system.history.restored()
+  const root = trail.findLastIndex((url) => parseUrl(url).route === ROOT_ROUTE)
+  return root < 0 || trail[trail.length - 1] !== current ? [] : trail.slice(root + 1)
+}
+
+/**
+ * Builds the stack at launch: the main frame, and the screen the address bar names over it;
+ * after a reload, the screens that were below it too, each on its own entry as before.
+ */
 export async function startStack(): Promise<void> {
   const initial = platform.system.history.current()
+  const screens = restoredScreens(initial)
   // Queued like every navigation: one asked for while the root still loads (the login after a
   // 401 answer to a launch request) then lands on top of the root and the reopened screen.
   const started = enqueue(async () => {
-    entries.splice(0, entries.length)
-    const root = await createEntry(ROOT_ROUTE)
-    entries.push(root)
-    platform.system.history.replace(ROOT_ROUTE)
+    entries.splice(0)
+    entries.push(...(await Promise.all([ROOT_ROUTE, ...screens].map(createEntry))))
+    if (!screens.length) platform.system.history.replace(ROOT_ROUTE)
   })
   // An address outside the screen map opens the not-found page over the root, not the root alone.
-  const { route } = parseUrl(initial)
-  await (route !== ROOT_ROUTE ? nav.push(initial) : started)
+  await (screens.length || parseUrl(initial).route === ROOT_ROUTE ? started : nav.push(initial))
 }
 
 function sameAddress(a: string, b: string): boolean {

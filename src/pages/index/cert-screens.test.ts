@@ -205,6 +205,23 @@ describe('identity screen', () => {
     expect(t.apiPaths()).not.toContain('/app/common/upload')
   })
 
+  it('keeps both card photos as a draft a new visit finds, until the identity passes', async () => {
+    t.logIn('13800138003')
+    let w = await open(ID)
+    await choosePhotos(w)
+    const kept = () => t.platform.system.session.get('photoDraft:cert:identity') as Record<string, string> | ''
+    await vi.waitFor(() => expect(Object.values(kept() || {})).toHaveLength(2))
+    // The screen made anew, as a reload makes it.
+    mounted?.unmount()
+    await nav.back()
+    w = await open(ID)
+    for (const side of ['id-front', 'id-back']) expect(w.find(`[data-testid=${side}] img`).attributes('src')).toMatch(/\/files\/uploads\//)
+    passLiveness()
+    await tap(w, '[data-testid=cert-submit] button')
+    await vi.waitFor(() => expect(button(w).text()).toBe('已完成实名认证'))
+    expect(kept()).toBe('')
+  })
+
   it('names the missing photo first', async () => {
     t.logIn('13800138003')
     const w = await open(ID)

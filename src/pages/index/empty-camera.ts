@@ -13,6 +13,16 @@ export type UploadStep = 1 | 2
 export const LOCATION_PERMISSION_TEXT = '为了您更好的体验App功能，需要获取位置信息，请点击设置开启定位权限'
 export const CAMERA_PERMISSION_TEXT = '为了您更好的体验App功能，需要获取摄像头权限，请点击设置开启权限'
 export const ADDRESS_FAILED_TEXT = '位置获取失败，请检查定位权限'
+export const POSITION_MISSING_TEXT = '未获取到位置，无法打卡'
+export const BUSY_TEXT = '提交中...'
+export const DISCARD_TEXT = '放弃已拍的照片？'
+
+/** What the driver can do about a missing position: a browser asks per site, a phone per app. */
+export function positionHelp(web: boolean): string {
+  return web
+    ? '打卡需要手机的位置。请在浏览器的网站设置中允许本网站使用位置信息，再点“重试”。'
+    : '打卡需要手机的位置。请在系统设置中为本应用开启定位权限，再点“重试”。'
+}
 
 export const isCaptureType = (v: unknown): v is CaptureType => CAPTURE_TYPES.includes(v as CaptureType)
 

@@ -89,7 +89,8 @@ describe('waybill settlement screen', () => {
     t.fault('transportOrderCheckout', 'code500')
     const before = listCalls()
     await tapRow('1880200000000000029')
-    expect(toasts()).toEqual(['服务器繁忙，请稍后再试'])
+    // The refusal is shown once the read-back found the application not made.
+    await vi.waitFor(() => expect(toasts()).toEqual(['服务器繁忙，请稍后再试']))
     await new Promise((r) => setTimeout(r, 1100))
     expect(listCalls()).toBe(before)
 

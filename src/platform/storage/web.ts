@@ -14,9 +14,10 @@ export function memoryStore(): TextStore {
   }
 }
 
-function defaultStore(): TextStore {
+/** The browser's store (localStorage, or another such as sessionStorage), where the page may use it. */
+export function defaultStore(get: () => Storage = () => window.localStorage): TextStore {
   try {
-    const store = window.localStorage
+    const store = get()
     store.getItem('')
     return store
   } catch {

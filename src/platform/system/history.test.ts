@@ -183,3 +183,27 @@ describe('web history in the document', () => {
     expect([history.current(), backs.mock.calls.length]).toEqual(['/pages/index/index', 1])
   })
 })
+
+describe('web history after a reload', () => {
+  it.each([
+    ['screens pushed', [], ['/pages/index/index', '/a', '/b?x=1']],
+    ['one gone back from', [['back', 1]], ['/pages/index/index', '/a']],
+    ['the top replaced', [['replace', '/c']], ['/pages/index/index', '/a', '/c']],
+    ['a browser back', [['press', -1]], ['/pages/index/index', '/a']],
+  ] as const)('finds the routes of the entries up to the current one: %s', async (_, steps, found) => {
+    const { b, history } = start()
+    history.push('/a')
+    history.push('/b?x=1')
+    for (const [step, arg] of steps) {
+      if (step === 'back') history.back(arg)
+      if (step === 'replace') history.replace(arg)
+      if (step === 'press') b.press(arg)
+      await settle()
+    }
+    expect(history.restored()).toEqual([])
+    history.dispose()
+    const reloaded = createWebHistory(b.host)
+    made.push(reloaded)
+    expect(reloaded.restored()).toEqual(found)
+  })
+})

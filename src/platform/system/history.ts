@@ -5,6 +5,8 @@ import type { SystemFacility } from './types'
 // Each entry this page writes carries its position, so every popstate says where the browser
 // landed: our own traversals are told apart from the person's back and forward buttons.
 const KEY = 'tarvikEntry'
+// And the routes of the entries from the first up to itself, so a reload finds the screens below.
+const TRAIL = 'tarvikTrail'
 // A traversal that never reports (asked to go before the first entry, or dropped by the
 // browser) must not hold the writes waiting behind it for ever.
 const LOST_TRAVERSAL_MS = 1000
@@ -34,7 +36,10 @@ function entryIndex(state: unknown): number | null {
   return typeof value === 'number' ? value : null
 }
 
-const mark = (index: number) => ({ [KEY]: index })
+function entryTrail(state: unknown): string[] | null {
+  const value = state && typeof state === 'object' ? (state as Record<string, unknown>)[TRAIL] : undefined
+  return Array.isArray(value) ? value.map(String) : null
+}
 
 export function createWebHistory(host: HistoryHost = window): WebHistory {
   const h = host.history
@@ -44,6 +49,14 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
   const waiting: Array<() => void> = []
   let index = entryIndex(h.state) ?? 0
   let here = route()
+  // What the last session of this tab left at this entry, before anything is written.
+  const restored = entryTrail(h.state) ?? []
+  let trail = restored.length === index + 1 ? restored : [here]
+  const mark = (at: number) => ({ [KEY]: at, [TRAIL]: trail })
+  /** The trail up to the entry at `at` ending with `r`, as it is to be written there. */
+  const extend = (at: number, r: string) => {
+    trail = [...trail.slice(0, at), r]
+  }
   // Where our own traversal under way is to land.
   let target: number | null = null
   let lost: ReturnType<typeof setTimeout> | undefined
@@ -82,6 +95,7 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
   function push(r: string): void {
     run(() => {
       index += 1
+      extend(index, r)
       h.pushState(mark(index), '', `#${r}`)
       here = r
     })
@@ -115,6 +129,8 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
     const left = here
     index = landed
     here = route()
+    // An entry written without its trail (an address typed in) gives a reload nothing to restore.
+    trail = entryTrail(event.state) ?? []
     if (target !== null) {
       if (landed === target) arrived()
       else if (landed > target) traverse(target)
@@ -136,8 +152,10 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
   return {
     current: route,
     push,
+    restored: () => restored,
     replace(r) {
       run(() => {
+        extend(index, r)
         h.replaceState(mark(index), '', `#${r}`)
         here = r
       })

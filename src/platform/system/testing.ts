@@ -3,6 +3,7 @@ import { listenerSet } from '../listeners'
 import type { ToastOptions } from '../ui/types'
 import { ROUTE } from '@/routes'
 import { AMAP_PACKAGE, amapAppLink } from './map'
+import { createTestStorage } from '../storage/testing'
 import type { SystemFacility } from './types'
 
 export type HistoryRecord = { push: string } | { replace: string } | { back: number }
@@ -36,8 +37,10 @@ export const newSystemRecord = (): SystemRecord => ({
  * The rest of the system, recorded: the history is a list of routes starting at `route`, and
  * the back key, the page going away and the return to the front happen when the test says.
  */
-export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] }, files: TestFiles, options: { route?: string }) {
-  const routes = [options.route ?? ROUTE.index]
+export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] }, files: TestFiles, options: { route?: string; restored?: string[] }) {
+  const restored = options.restored ?? []
+  // The address bar may name another route than the last entry did (a restart writes over it).
+  const routes = restored.length ? [...restored.slice(0, -1), options.route ?? restored[restored.length - 1]] : [options.route ?? ROUTE.index]
   const installedApps = new Set<string>()
   let nextInstallFailure: Error | null = null
   let quitHandlers: { onQuit: () => void; onNativeMessage: (text: string) => void } | null = null
@@ -81,6 +84,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
     onExit: (listener) => exit.add(listener),
     onShow: (listener) => show.add(listener),
     onHide: (listener) => hide.add(listener),
+    session: createTestStorage(),
     history: {
       current: () => routes[routes.length - 1],
       push(route) {
@@ -95,6 +99,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
         routes.splice(Math.max(1, routes.length - n))
         rec.history.push({ back: n })
       },
+      restored: () => [...restored],
     },
   }
 

@@ -1,3 +1,5 @@
+import type { StorageFacility } from '../storage/types'
+
 // The rest of the system: dialer, clipboard, opening addresses and documents, packages,
 // restart, background, back key, visibility and the address-bar history.
 import type { MapPlace } from './map'
@@ -33,6 +35,11 @@ export interface SystemFacility {
   onShow(listener: () => void): () => void
   /** Called each time the app leaves the foreground (another app, the system settings, a plugin). */
   onHide(listener: () => void): () => void
+  /**
+   * This tab's own store: kept across a reload and gone with the tab. For work in progress
+   * (photos taken, not yet sent), never for the session token.
+   */
+  session: StorageFacility
   history: {
     /** The route of the top screen as the address bar shows it. */
     current(): string
@@ -40,5 +47,10 @@ export interface SystemFacility {
     replace(route: string): void
     /** Goes back n entries without telling the back listener. */
     back(n: number): void
+    /**
+     * The routes (with their queries) of this tab's entries from the first up to the current
+     * one, as the session before a reload left them; empty on a fresh start.
+     */
+    restored(): string[]
   }
 }

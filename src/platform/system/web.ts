@@ -3,6 +3,7 @@ import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
 import { amapWebPage } from './map'
 import type { SystemFacility } from './types'
+import { createWebStorage, defaultStore } from '../storage/web'
 
 export interface SystemHost {
   /** Leaves the page for an address (the dialer's tel: link). */
@@ -117,11 +118,13 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
       document.addEventListener('visibilitychange', hidden)
       return () => document.removeEventListener('visibilitychange', hidden)
     },
+    session: createWebStorage(defaultStore(() => window.sessionStorage)),
     history: {
       current: () => history.current(),
       push: (route) => history.push(route),
       replace: (route) => history.replace(route),
       back: (n) => history.back(n),
+      restored: () => history.restored(),
     },
   }
 }
