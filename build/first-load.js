@@ -7,7 +7,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 /** Modules of the main frame's first screen, beside the entry. Missing ones are not built yet. */
-export const FIRST_SCREEN = ['src/pages/index/index.vue', 'src/pages/index/home.vue']
+export const FIRST_SCREEN = ['src/screens/frame/main-frame/MainFrame.vue', 'src/screens/market/home/Home.vue']
 
 /** @param {string} dist */
 export function readManifest(dist) {

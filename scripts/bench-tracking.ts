@@ -7,7 +7,7 @@
 // The app's modules read their build-time environment, so they are loaded through Vite.
 import { createServer } from 'vite'
 
-type Sim = typeof import('../src/utils/location-keepalive.sim')
+type Sim = typeof import('../src/test/tracking-sim')
 
 const LIMITS = [10, 30, 60, 120]
 const OPERATIONS = ['driverCurrentOrder', 'configByKey', 'addressRegeo', 'pointCheck']

@@ -1,5 +1,5 @@
 import type { Context } from 'hono'
-import type { ApiResponse } from '../src/common/envelope'
+import type { ApiResponse } from '../src/records/envelope'
 
 /**
  * Seed data names its own files with this mark in place of the origin: the same data then

@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../src/common/order'
+import type { OrderRecord } from '../src/records/order'
 import { renderPdf, type PdfLine } from './pdf'
 
 export type OrderDocumentKind = 'pickup' | 'delivery'

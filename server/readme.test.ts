@@ -2,7 +2,7 @@
 // The README's development examples are run by hand: they must work as written.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { noticeView, parseNotice } from '../src/pages/index/order-notice-pupop'
+import { noticeView, parseNotice } from '../src/screens/market/order-notice/rules'
 import { createStandIn } from './app'
 import { clientOf } from './test-client'
 

@@ -1,6 +1,6 @@
 import { seedAccounts, type Account } from './seed/accounts'
 import { seedCert, type CertState } from './seed/cert'
-import type { UpdateInfo } from '../src/common/records'
+import type { UpdateInfo } from '../src/records/records'
 import { seedDocuments, type StoredDocument } from './seed/documents'
 import { seedFeedback, type FeedbackRecord } from './seed/feedback'
 import { seedMarket } from './seed/market'

@@ -1,12 +1,12 @@
 import type { RouteDef } from '@/navigation'
-import { FRAME_TABS, ROUTE, type RouteName } from '@/routes'
+import { FRAME_TABS, ROUTE, type RouteName } from '@/common/routes'
 // The root screen is always the first one shown: it comes with the entry, not a round trip later,
 // and so does its home tab.
-import MainFrame from '@/pages/index/index.vue'
-import Home from '@/pages/index/home.vue'
+import MainFrame from '@/screens/frame/main-frame/MainFrame.vue'
+import Home from '@/screens/market/home/Home.vue'
 
 /** The shared page of a screen not built yet. */
-export const notBuilt = () => import('@/pages/NotBuilt.vue')
+export const notBuilt = () => import('@/screens/frame/NotBuilt.vue')
 const own = 'own' as const
 const bar = (text: string) => ({ text })
 
@@ -22,48 +22,48 @@ const screens: Record<RouteName, Screen> = {
   second: { titleBar: bar('订单报价'), load: tabScreen(ROUTE.second) },
   // The list draws its own title.
   third: { titleBar: own, load: tabScreen(ROUTE.third) },
-  questionAnswer: { titleBar: bar('常见问题'), load: () => import('@/pages/index/question-answer.vue') },
-  feedback: { titleBar: bar('投诉建议'), load: () => import('@/pages/index/feedback.vue') },
-  feedbackList: { titleBar: bar('我的反馈'), load: () => import('@/pages/index/feedback-list.vue') },
-  waybillSettlement: { titleBar: bar('运单结算'), load: () => import('@/pages/index/waybill-settlement.vue') },
-  message: { titleBar: bar('消息列表'), load: () => import('@/pages/index/message.vue') },
-  collectionInfo: { titleBar: bar('收款信息'), load: () => import('@/pages/index/collection-info.vue') },
-  carInfo: { titleBar: bar('车辆信息'), load: () => import('@/pages/index/car-info.vue') },
-  certIdentificationCard: { titleBar: bar('身份证'), load: () => import('@/pages/index/cert-identification-card.vue') },
-  certAptitude: { titleBar: bar('资质认证'), load: () => import('@/pages/index/cert-aptitude.vue') },
-  certDriverLicense: { titleBar: bar('驾驶证'), load: () => import('@/pages/index/cert-driver-license.vue') },
-  orderOffer: { titleBar: own, load: () => import('@/pages/index/order-offer.vue') },
-  orderDetail: { titleBar: own, load: () => import('@/pages/index/order-detail.vue'), reachBottomDistance: 50 },
-  wallet: { titleBar: own, load: () => import('@/pages/index/wallet.vue') },
+  questionAnswer: { titleBar: bar('常见问题'), load: () => import('@/screens/messages/faq/Faq.vue') },
+  feedback: { titleBar: bar('投诉建议'), load: () => import('@/screens/messages/feedback/Feedback.vue') },
+  feedbackList: { titleBar: bar('我的反馈'), load: () => import('@/screens/messages/feedback-list/FeedbackList.vue') },
+  waybillSettlement: { titleBar: bar('运单结算'), load: () => import('@/screens/money/waybill-settlement/WaybillSettlement.vue') },
+  message: { titleBar: bar('消息列表'), load: () => import('@/screens/messages/message-centre/MessageCentre.vue') },
+  collectionInfo: { titleBar: bar('收款信息'), load: () => import('@/screens/money/collection-info/CollectionInfo.vue') },
+  carInfo: { titleBar: bar('车辆信息'), load: () => import('@/screens/certification/vehicle/Vehicle.vue') },
+  certIdentificationCard: { titleBar: bar('身份证'), load: () => import('@/screens/certification/identity/Identity.vue') },
+  certAptitude: { titleBar: bar('资质认证'), load: () => import('@/screens/certification/aptitude/Aptitude.vue') },
+  certDriverLicense: { titleBar: bar('驾驶证'), load: () => import('@/screens/certification/driver-license/DriverLicense.vue') },
+  orderOffer: { titleBar: own, load: () => import('@/screens/market/order-offer/OrderOffer.vue') },
+  orderDetail: { titleBar: own, load: () => import('@/screens/transport/order-detail/OrderDetail.vue'), reachBottomDistance: 50 },
+  wallet: { titleBar: own, load: () => import('@/screens/money/wallet/Wallet.vue') },
   mine: { titleBar: own, load: tabScreen(ROUTE.mine) },
-  scan: { titleBar: own, load: () => import('@/pages/index/scan.vue') },
-  login: { titleBar: own, load: () => import('@/pages/index/login.vue') },
-  emptyCamera: { titleBar: bar(''), load: () => import('@/pages/index/empty-camera.vue') },
-  goodInfo: { titleBar: bar('货物信息'), load: () => import('@/pages/index/good-info.vue') },
-  livenessView: { titleBar: bar(''), load: () => import('@/pages/index/cert/livenessView.vue') },
-  invoiceUpload: { titleBar: bar('发票上传'), load: () => import('@/pages/index/invoice-upload.vue') },
-  document: { titleBar: bar(''), load: () => import('@/pages/index/document.vue') },
+  scan: { titleBar: own, load: () => import('@/screens/frame/scan/Scan.vue') },
+  login: { titleBar: own, load: () => import('@/screens/account/login/Login.vue') },
+  emptyCamera: { titleBar: bar(''), load: () => import('@/screens/transport/capture/Capture.vue') },
+  goodInfo: { titleBar: bar('货物信息'), load: () => import('@/screens/market/goods/Goods.vue') },
+  livenessView: { titleBar: bar(''), load: () => import('@/screens/certification/liveness-view/LivenessView.vue') },
+  invoiceUpload: { titleBar: bar('发票上传'), load: () => import('@/screens/money/invoice-upload/InvoiceUpload.vue') },
+  document: { titleBar: bar(''), load: () => import('@/screens/account/document/Document.vue') },
   orderNoticePopup: {
     titleBar: own,
-    load: () => import('@/pages/index/order-notice-pupop.vue'),
+    load: () => import('@/screens/market/order-notice/OrderNotice.vue'),
     transparent: true,
     noScroll: true,
     enter: { animation: 'slide-down', ms: 1000 },
   },
   appUpdate: {
     titleBar: own,
-    load: () => import('@/pages/index/appUpdate.vue'),
+    load: () => import('@/screens/frame/app-update/AppUpdate.vue'),
     transparent: true,
     noScroll: true,
     enter: { animation: 'fade', ms: 500 },
   },
-  bannerDetail: { titleBar: bar(''), load: () => import('@/pages/index/banner-detail.vue') },
-  adDetail: { titleBar: bar('广告详情'), load: () => import('@/pages/index/ad-detail.vue') },
-  driverApply: { titleBar: own, load: () => import('@/pages/index/driver-apply.vue') },
+  bannerDetail: { titleBar: bar(''), load: () => import('@/screens/market/banner-detail/BannerDetail.vue') },
+  adDetail: { titleBar: bar('广告详情'), load: () => import('@/screens/market/ad-detail/AdDetail.vue') },
+  driverApply: { titleBar: own, load: () => import('@/screens/account/driver-apply/DriverApply.vue') },
 }
 
 /** Every screen of the app, in the order it is registered (the order of ROUTE). */
 export const routes: RouteDef[] = (Object.keys(ROUTE) as RouteName[]).map((name) => ({ path: ROUTE[name], ...screens[name] }))
 
 /** Any address outside the screen map. */
-export const notFoundRoute: RouteDef = { path: '', titleBar: bar('页面不存在'), load: () => import('@/pages/NotFound.vue') }
+export const notFoundRoute: RouteDef = { path: '', titleBar: bar('页面不存在'), load: () => import('@/screens/frame/NotFound.vue') }

@@ -1,5 +1,5 @@
 import { Hono } from 'hono'
-import type { OrderRecord } from '../../src/common/order'
+import type { OrderRecord } from '../../src/records/order'
 import { fail, ok } from '../envelope'
 import { readJson, text, type StandInEnv } from '../context'
 import type { Account } from '../seed/accounts'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
-import type { OrderRecord } from '../../src/common/order'
+import type { OrderRecord } from '../../src/records/order'
 import { createStandIn } from '../app'
 import { orderId } from '../seed/orders'
 import { distanceKm } from '../seed/places'

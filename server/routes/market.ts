@@ -1,6 +1,6 @@
 import type { Context } from 'hono'
-import type { OrderRecord } from '../../src/common/order'
-import { missingCertification } from '../../src/common/profile'
+import type { OrderRecord } from '../../src/records/order'
+import { missingCertification } from '../../src/records/profile'
 import { fail, ok } from '../envelope'
 import { anonymous, me, page, param, readJson, type Ctx, type RouteKit } from '../context'
 import type { Account } from '../seed/accounts'

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { parseCheckinPayload, type OrderRecord } from '../../src/common/order'
+import { parseCheckinPayload, type OrderRecord } from '../../src/records/order'
 import { fail, ok, requestOrigin } from '../envelope'
 import { me, page, param, readJson, text, type Ctx, type RouteKit, type StandInEnv } from '../context'
 import { documentTitle, orderDocument, type OrderDocumentKind } from '../order-documents'

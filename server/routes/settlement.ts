@@ -1,4 +1,4 @@
-import type { OrderRecord } from '../../src/common/order'
+import type { OrderRecord } from '../../src/records/order'
 import { fail, ok } from '../envelope'
 import { me, page, param, type RouteKit } from '../context'
 import { isPicture, notPicture, ownUpload } from '../stored-files'

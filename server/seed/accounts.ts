@@ -1,5 +1,5 @@
 import { ORIGIN_MARK } from '../envelope'
-import type { CarInfo, DriverProfile } from '../../src/common/profile'
+import type { CarInfo, DriverProfile } from '../../src/records/profile'
 
 /** A profile as the stand-in keeps it: the shared record with the fields it always fills. */
 export type StoredProfile = DriverProfile &

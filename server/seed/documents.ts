@@ -1,4 +1,4 @@
-import type { DocumentRecord } from '../../src/common/records'
+import type { DocumentRecord } from '../../src/records/records'
 import { ORIGIN_MARK } from '../envelope'
 
 /** A document as the stand-in keeps it: every field filled. */

@@ -1,6 +1,6 @@
 // Orders open in the market around the cities where drivers look for loads, most of them within
 // reach of Shanghai, some far away so that distance, sort and region filters have work to do.
-import type { OrderRecord } from '../../src/common/order'
+import type { OrderRecord } from '../../src/records/order'
 import { atDay, formatCompactDate, formatDateTime, HOUR, MINUTE } from '../time'
 import { goodsTypes, nameOf, numUnits, temperatures } from './options'
 import { asset, orderId, type Goods, type StoredOrder } from './orders'

@@ -1,4 +1,4 @@
-import type { MessageRecord } from '../../src/common/records'
+import type { MessageRecord } from '../../src/records/records'
 import { formatDateTime, HOUR } from '../time'
 import { DRIVER_ID, FLEET_ID } from './accounts'
 

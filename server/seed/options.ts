@@ -1,4 +1,4 @@
-import type { Option } from '../../src/common/records'
+import type { Option } from '../../src/records/records'
 
 // The option lists the forms and filters pick from.
 

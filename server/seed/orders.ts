@@ -1,4 +1,4 @@
-import type { CheckinRecord, OrderRecord, TransportOrderInfo } from '../../src/common/order'
+import type { CheckinRecord, OrderRecord, TransportOrderInfo } from '../../src/records/order'
 import { ORIGIN_MARK } from '../envelope'
 import { atDay, formatCompactDate, formatDateTime, HOUR, MINUTE } from '../time'
 import { DRIVER_ID, FLEET_DRIVER_ID, FLEET_ID } from './accounts'

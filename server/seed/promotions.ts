@@ -1,4 +1,4 @@
-import type { Promotion } from '../../src/common/records'
+import type { Promotion } from '../../src/records/records'
 import { ORIGIN_MARK } from '../envelope'
 
 /** The promotions as the stand-in keeps them: the fields of each kind always filled. */

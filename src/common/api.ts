@@ -1,8 +1,8 @@
 import { request } from '@/common/request'
 import type { ApiResponse, PageResult, RequestOptions } from '@/common/request'
-import type { OrderRecord } from '@/common/order'
-import type { DriverProfile } from '@/common/profile'
-import type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/common/records'
+import type { OrderRecord } from '@/records/order'
+import type { DriverProfile } from '@/records/profile'
+import type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/records/records'
 import type {
   CheckinForm,
   DispatchForm,
@@ -29,7 +29,7 @@ import type {
   VersionQuery,
 } from '@/common/payloads'
 
-export type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/common/records'
+export type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/records/records'
 export type * from '@/common/payloads'
 
 // One named function per server operation. Identifiers and addresses put into a path or a

@@ -1,4 +1,4 @@
-import type { CarInfo } from '@/common/profile'
+import type { CarInfo } from '@/records/profile'
 
 // What each operation of the API catalogue sends: its query (GET) or its JSON body (POST,
 // PUT). The request client adds `terminal` and `data` to every one. Numbers typed by the

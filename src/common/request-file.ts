@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import type { DownloadResult, HttpFailure } from '@/platform'
 import { config } from '@/common/config'
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse } from '@/records/envelope'
 import { checkCode, guard, parseBody, sessionToken, showFailure, transportRejection, type RequestOptions } from '@/common/request'
 import { log, stripQuery } from '@/utils/log'
 

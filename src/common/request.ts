@@ -4,10 +4,10 @@ import { config } from '@/common/config'
 import { log, stripQuery } from '@/utils/log'
 import { endSession } from '@/common/session'
 import { REQUEST_ERROR_TEXT } from '@/utils/toast'
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse } from '@/records/envelope'
 
-export type { ApiResponse, PageResult } from '@/common/envelope'
-export { hasResult } from '@/common/envelope'
+export type { ApiResponse, PageResult } from '@/records/envelope'
+export { hasResult } from '@/records/envelope'
 
 export type RequestData = Record<string, unknown>
 

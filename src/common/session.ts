@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { emit } from '@/utils/events'
 import { nav } from '@/navigation'
-import { ROUTE } from '@/routes'
+import { ROUTE } from './routes'
 
 export function isLoggedIn(): boolean {
   const token = platform.storage.get('token')

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setup } from '@/test/support'
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse } from '@/records/envelope'
 import { callApi, type CallOptions } from './callApi'
 
 let t: ReturnType<typeof setup>

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse } from '@/records/envelope'
 import { QUIET, type RequestOptions } from '@/common/request'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'

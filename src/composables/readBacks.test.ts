@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { carCertEdit, evaluate, feedback, fleetDispatch, orderQuote, transportOrderCheckout, transportOrderUpload, type VehicleForm } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse } from '@/records/envelope'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { uploadAddress } from '../../server/stored-files'
 import { callApi } from './callApi'

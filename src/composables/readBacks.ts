@@ -1,7 +1,7 @@
 import { feedbackList, orderDetail, transportOrderList, userInfo } from '@/common/api'
 import type { FeedbackForm, VehicleForm } from '@/common/api'
-import { DispatchStatus, type OrderRecord } from '@/common/order'
-import { isPersonalInfoComplete, type DriverProfile } from '@/common/profile'
+import { DispatchStatus, type OrderRecord } from '@/records/order'
+import { isPersonalInfoComplete, type DriverProfile } from '@/records/profile'
 import { QUIET } from '@/common/request'
 
 // What each action leaves behind on the server, read back when its answer was lost or a retry

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '@/common/envelope'
+import type { ApiResponse } from '@/records/envelope'
 import type { RequestOptions } from '@/common/request'
 
 async function readBack(confirm: () => Promise<boolean>): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { ApiResponse, PageResult } from '@/common/envelope'
+import type { ApiResponse, PageResult } from '@/records/envelope'
 
 /** Rows a list asks for at a time, unless a screen names its own size. */
 export const PAGE_SIZE = 10

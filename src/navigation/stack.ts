@@ -1,7 +1,7 @@
 import { markRaw, nextTick, ref, shallowReactive, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { log } from '@/utils/log'
-import { ROUTE } from '@/routes'
+import { ROUTE } from '@/common/routes'
 import type { PageEntry, PageHooks, Query, RouteDef } from './types'
 
 /** The main frame: the bottom entry of the stack, never removed. */

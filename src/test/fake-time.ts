@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import type { SimClock } from '@/utils/location-keepalive.sim'
+import type { SimClock } from './tracking-sim'
 
 // Kept apart from support.ts, which the tracking benchmark loads outside Vitest.
 

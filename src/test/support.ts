@@ -5,7 +5,7 @@ import { installEnvironment, type Environment } from '@/common/config'
 import { installRoutes, type RouteDef } from '@/navigation'
 import { resetStack } from '@/navigation/stack'
 import { resetEvents } from '@/utils/events'
-import { ROUTE } from '@/routes'
+import { ROUTE } from '@/common/routes'
 
 export const TEST_BASE = 'http://standin.test/dev-api'
 

@@ -1,4 +1,4 @@
-import type { OrderRecord } from '@/common/order'
+import type { OrderRecord } from '@/records/order'
 
 // How the screens show an order: its progress steps, the colour of its temperature class and
 // its goods in one line.

@@ -1,4 +1,4 @@
-import { ROUTE } from '@/routes'
+import { ROUTE } from '@/common/routes'
 import { listenerSet } from '../listeners'
 import type { SystemFacility } from './types'
 

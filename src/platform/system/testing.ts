@@ -1,7 +1,7 @@
 import type { TestFiles } from '../files/testing'
 import { listenerSet } from '../listeners'
 import type { ToastOptions } from '../ui/types'
-import { ROUTE } from '@/routes'
+import { ROUTE } from '@/common/routes'
 import { AMAP_PACKAGE, amapAppLink } from './map'
 import { createTestStorage } from '../storage/testing'
 import type { SystemFacility } from './types'

@@ -1,4 +1,4 @@
-import { ROUTE } from '@/routes'
+import { ROUTE } from '@/common/routes'
 import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
 import { amapWebPage } from './map'

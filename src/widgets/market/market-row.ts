@@ -1,5 +1,5 @@
 // What a row of the order market shows (the market's and the home's lists).
-import type { OrderRecord } from '@/common/order'
+import type { OrderRecord } from '@/records/order'
 import { temperatureColor, type ColorOption } from '@/utils/orders'
 
 export const rowStateText = (o: Pick<OrderRecord, 'driverQuoted'>): string => (o.driverQuoted === true ? '已报价' : '待接单')

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from '@/navigation/PageStack.vue'
+import { installRoutes, nav, startStack } from '@/navigation'
+import { ROUTE } from '@/common/routes'
+import { blankRoutes } from '@/test/support'
+import { setupWithStandIn, standIn } from '@/test/stand-in'
+
+// The feedback form against the stand-in, in-process, when answers are lost.
+
+let t: ReturnType<typeof setupWithStandIn>
+let w: VueWrapper | null = null
+
+beforeEach(async () => {
+  t = setupWithStandIn()
+  t.logIn('13800138002')
+  installRoutes(
+    [...blankRoutes([ROUTE.index, ROUTE.feedbackList]), { path: ROUTE.feedback, titleBar: { text: '意见反馈' }, load: () => import('./Feedback.vue') }],
+    blankRoutes(['/not-built'])[0],
+  )
+  await startStack()
+  w = mount(PageStack, { attachTo: document.body })
+  await nav.push(ROUTE.feedback)
+  await flushPromises()
+})
+afterEach(() => {
+  w?.unmount()
+  w = null
+})
+
+const page = () => w!.findAll('section.page:not(.page--hidden)').at(-1)!
+const toasts = () => t.rec.toasts.map((x) => x.title)
+const posts = () => t.rec.requests.filter((r) => r.method === 'POST' && new URL(r.url).pathname.endsWith('/app/feedback')).length
+
+async function submit() {
+  await page().find('.feedback__submit button').trigger('click')
+  await flushPromises()
+}
+
+describe('feedback whose answer was lost', () => {
+  it('is stored once: the same feedback again is looked for before it is sent', async () => {
+    await vi.waitFor(() => expect(page().find('[role="radio"]').exists()).toBe(true))
+    await page().findAll('[role="radio"]')[0].trigger('click')
+    await page().find('textarea').setValue('装货等待超过两小时')
+    const before = standIn.state.feedback.length
+    // Stored, the answer lost, and the list unreadable for the read-back.
+    standIn.state.faults.set('feedback', [{ kind: 'lost', remaining: 1 }])
+    standIn.state.faults.set('feedbackList', [{ kind: 'drop', remaining: 1 }])
+    await submit()
+    await vi.waitFor(() => expect(toasts()).toEqual(['请求错误']))
+    expect(standIn.state.feedback.length).toBe(before + 1)
+
+    await submit()
+    await vi.waitFor(() => expect(toasts()).toEqual(['请求错误', '提交成功']))
+    expect(posts()).toBe(1)
+    expect(standIn.state.feedback.length).toBe(before + 1)
+    expect(page().find('textarea').element.value).toBe('')
+  })
+})

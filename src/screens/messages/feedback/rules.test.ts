@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { checkFeedback, imageEntry, joinedImages, listImages, permissionNotice } from './rules'
+
+describe('feedback rules', () => {
+  it.each([
+    [{}, '请选择投诉类型'],
+    [{ content: '内容' }, '请选择投诉类型'],
+    [{ type: '1' }, '请输入建议/投诉内容'],
+    [{ type: '1', content: '' }, '请输入建议/投诉内容'],
+    [{ type: '0', content: '内容' }, null],
+  ])('checks %o: %s', (form, error) => {
+    expect(checkFeedback(form)).toBe(error)
+  })
+
+  it('sends the images joined in the order they answered, or none without one', () => {
+    const b = imageEntry('https://h/files/uploads/b.png', 2)
+    const a = imageEntry('https://h/files/uploads/a.jpg', 1)
+    expect(a).toEqual({ name: '1', extname: 'jpg', url: 'https://h/files/uploads/a.jpg' })
+    expect(joinedImages([b, a])).toBe('https://h/files/uploads/b.png,https://h/files/uploads/a.jpg')
+    expect(joinedImages([])).toBeNull()
+  })
+
+  it.each([
+    [null, []],
+    ['', []],
+    ['https://h/x.jpg,https://h/y.webp', [{ name: '5', extname: 'jpg', url: 'https://h/x.jpg' }, { name: '5', extname: 'webp', url: 'https://h/y.webp' }]],
+  ])('turns the listed images %o into entries', (images, entries) => {
+    expect(listImages(images, 5)).toEqual(entries)
+  })
+})
+
+describe('feedback permission banner', () => {
+  it.each([
+    [['android.permission.CAMERA'], '相机权限使用说明'],
+    [['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.CAMERA'], '相机权限使用说明'],
+    [['android.permission.WRITE_EXTERNAL_STORAGE'], '照片及文件读写权限使用说明'],
+    [['android.permission.ACCESS_FINE_LOCATION'], null],
+  ])('for %o shows %s', (permissions, title) => {
+    expect(permissionNotice(permissions)?.title ?? null).toBe(title)
+  })
+})

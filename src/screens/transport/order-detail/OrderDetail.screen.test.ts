@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageStack from '@/navigation/PageStack.vue'
+import { installRoutes, nav, startStack } from '@/navigation'
+import { ROUTE, to } from '@/common/routes'
+import { blankRoutes } from '@/test/support'
+import { setupWithStandIn, standIn } from '@/test/stand-in'
+import { emit } from '@/utils/events'
+
+// The order detail against the stand-in: when it reloads, and what hides its actions.
+
+const IN_TRANSPORT = '1870200000000000027'
+
+let t: ReturnType<typeof setupWithStandIn>
+let w: VueWrapper
+/** When set, the delivery document's operation answers this instead of the stand-in. */
+let deliveryAnswer: object | null = null
+
+beforeEach(async () => {
+  deliveryAnswer = null
+  t = setupWithStandIn({
+    fetch: (req) =>
+      deliveryAnswer && new URL(req.url).pathname.includes('/app/order/pdf/put/')
+        ? new Response(JSON.stringify(deliveryAnswer), { headers: { 'content-type': 'application/json' } })
+        : standIn.app.fetch(req),
+  })
+  t.logIn('13800138002')
+  installRoutes(
+    [...blankRoutes([ROUTE.index]), { path: ROUTE.orderDetail, titleBar: 'own', reachBottomDistance: 50, load: () => import('./OrderDetail.vue') }],
+    blankRoutes(['/not-built'])[0],
+  )
+  await startStack()
+  w = mount(PageStack, { attachTo: document.body })
+})
+afterEach(() => {
+  w.unmount()
+  vi.useRealTimers()
+})
+
+const loads = () => t.apiPaths().filter((p) => p === `/app/order/detail/${IN_TRANSPORT}`).length
+const page = () => w.find('section.page:not(.page--hidden)')
+
+async function open() {
+  await nav.push(to.orderDetail(IN_TRANSPORT))
+  await vi.waitFor(() => expect(page().text()).toContain('司机正在运输'))
+}
+
+describe('the order detail', () => {
+  it('loads the order again 500 ms after a pushed message', async () => {
+    await open()
+    const before = loads()
+    vi.useFakeTimers()
+    emit('refresh-order-detail', true)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(loads()).toBe(before)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(loads()).toBe(before + 1)
+  })
+
+  it('names the required delivery time', async () => {
+    await open()
+    expect(page().text()).toContain('要求送达时间：')
+    expect(page().text()).not.toContain('送送达')
+  })
+
+  it('shows its actions once both the profile and the order are in, and none without the profile', async () => {
+    await open()
+    await vi.waitFor(() => expect(page().find('.detail__bar').text()).toContain('卸货拍照'))
+    await nav.back()
+    t.fault('userInfo', 'code500')
+    await open()
+    await flushPromises()
+    expect(page().find('.detail__bar').text()).toBe('')
+  })
+
+  it('asks the main frame for the transport tab when going back', async () => {
+    await open()
+    await page().find('.detail__back').trigger('click')
+    await flushPromises()
+    expect(t.platform.storage.get('backto')).toBe('fourth')
+    expect(nav.top()?.route).toBe(ROUTE.index)
+  })
+
+  it.each([
+    ['a refusal without a message', { success: false, code: 500, message: '', result: null }, ['下载失败'], 0],
+    ['a success without an address', { success: true, code: 200, message: '操作成功', result: null }, [], 0],
+    ['a success with an address', { success: true, code: 200, message: '', result: 'https://files.example/doc.pdf' }, [], 1],
+  ])('delivery document: %s', async (_case, answer, toasts, downloads) => {
+    deliveryAnswer = answer
+    await open()
+    await vi.waitFor(() => expect(page().find('.detail__bar').text()).toContain('下载送货单'))
+    const bar = page().findAll('.detail__bar button').find((b) => b.text() === '下载送货单')!
+    await bar.trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(t.rec.loading.at(-1)).toBe('hide'))
+    await flushPromises()
+    expect(t.rec.toasts.map((x) => x.title)).toEqual(toasts)
+    expect(t.rec.requests.filter((r) => r.url === 'https://files.example/doc.pdf').length).toBe(downloads)
+  })
+
+  it.each([
+    ['no answer', IN_TRANSPORT, 'drop', '加载失败'],
+    ['a refusal', IN_TRANSPORT, 'code500', '服务器繁忙，请稍后再试'],
+    ['an order it may not see', '42', null, '订单不存在'],
+  ] as const)('says why on %s, with a retry and the way back', async (_, id, fault, text) => {
+    if (fault) t.fault('orderDetail', fault)
+    await nav.push(to.orderDetail(id))
+    await vi.waitFor(() => expect(page().find('.detail__failed').text()).toContain(text))
+    const buttons = page().find('.detail__failed').findAll('button')
+    expect(buttons.map((b) => b.text())).toEqual(['重新加载', '返回'])
+    if (fault) {
+      await buttons[0].trigger('click')
+      await vi.waitFor(() => expect(page().text()).toContain('司机正在运输'))
+      expect(page().find('.detail__failed').exists()).toBe(false)
+    } else {
+      await buttons[1].trigger('click')
+      await vi.waitFor(() => expect(nav.top()?.route).toBe(ROUTE.index))
+    }
+  })
+})
