@@ -1,5 +1,6 @@
 import type { RouteDef } from '@/navigation'
 import { FRAME_TABS, ROUTE, type RouteName } from '@/common/routes'
+import { HOSTED_SCREENS } from '@/screens/frame/main-frame/hosted'
 // The root screen is always the first one shown: it comes with the entry, not a round trip later,
 // and so does its home tab.
 import MainFrame from '@/screens/frame/main-frame/MainFrame.vue'
@@ -13,7 +14,10 @@ const bar = (text: string) => ({ text })
 type Screen = Omit<RouteDef, 'path'>
 
 // The main frame's hosted screens are also routes of their own: the same screen, loaded once.
-const tabScreen = (route: string): RouteDef['load'] => FRAME_TABS.find((t) => t.route === route)?.load ?? notBuilt
+const tabScreen = (route: string): RouteDef['load'] => {
+  const tab = FRAME_TABS.find((t) => t.route === route)
+  return (tab && HOSTED_SCREENS[tab.index]) ?? notBuilt
+}
 
 /** How each route is shown; a screen not built yet opens the shared "not built" page. */
 const screens: Record<RouteName, Screen> = {

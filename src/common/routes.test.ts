@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { parseUrl } from '@/navigation'
 import { notBuilt, routes } from '@/router'
 import { FRAME_TABS, ROUTE, TAB, to, withQuery } from './routes'
+import { HOSTED_SCREENS } from '@/screens/frame/main-frame/hosted'
 
 describe('routes', () => {
   it.each([
@@ -28,7 +29,7 @@ describe('routes', () => {
     for (const tab of FRAME_TABS) {
       const def = routes.find((r) => r.path === tab.route)
       if (tab.route === null || tab.index === TAB.home) continue
-      expect(def?.load).toBe(tab.load ?? notBuilt)
+      expect(def?.load).toBe(HOSTED_SCREENS[tab.index] ?? notBuilt)
     }
     // The home comes with the frame, and its route shows that same screen.
     const home = routes.find((r) => r.path === ROUTE.home)
@@ -37,7 +38,8 @@ describe('routes', () => {
 
   it('lists the frame entries at their indices, the centre one without a screen', () => {
     expect(FRAME_TABS.map((t) => t.index)).toEqual([TAB.home, TAB.market, TAB.center, TAB.transport, TAB.profile])
-    expect(FRAME_TABS[TAB.center]).toMatchObject({ text: '', route: null, load: null })
+    expect(FRAME_TABS[TAB.center]).toMatchObject({ text: '', route: null })
+    expect(HOSTED_SCREENS[TAB.center]).toBeUndefined()
   })
 
   it('titles the settlement screen by what it is, not by the transport tab', () => {

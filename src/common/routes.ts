@@ -1,5 +1,3 @@
-import type { Component } from 'vue'
-
 // Every address the app opens: the route of each screen, builders that put values into a
 // query (each value encoded once, so an address holding "&" or "?" stays one value), and the
 // main frame's tab entries. Screens, widgets, the session code and the platform take their
@@ -98,11 +96,6 @@ export interface FrameTab {
   selectedIconPath: string
   /** The stand-alone route of the same screen; none for the centre entry. */
   route: Route | null
-  /**
-   * The hosted screen, loaded when the entry is first selected; null for the centre entry and
-   * for the home, the first screen, which comes with the frame itself.
-   */
-  load: (() => Promise<{ default: Component }>) | null
 }
 
 const icons = (name: string) => ({
@@ -111,11 +104,11 @@ const icons = (name: string) => ({
 })
 const CENTER_ICON = '/static/navigationBar/center.png'
 
-/** The frame's five entries, in order: label, icons and the screen each one hosts. */
+/** The frame's five entries, in order: label, icons and the route of the screen each one hosts. */
 export const FRAME_TABS: readonly FrameTab[] = [
-  { index: TAB.home, text: '首页', ...icons('home'), route: ROUTE.home, load: null },
-  { index: TAB.market, text: '订单报价', ...icons('second'), route: ROUTE.second, load: () => import('@/screens/market/market/Market.vue') },
-  { index: TAB.center, text: '', iconPath: CENTER_ICON, selectedIconPath: CENTER_ICON, route: null, load: null },
-  { index: TAB.transport, text: '订单运输', ...icons('third'), route: ROUTE.third, load: () => import('@/screens/transport/transport-list/TransportList.vue') },
-  { index: TAB.profile, text: '我的', ...icons('mine'), route: ROUTE.mine, load: () => import('@/screens/account/profile/Profile.vue') },
+  { index: TAB.home, text: '首页', ...icons('home'), route: ROUTE.home },
+  { index: TAB.market, text: '订单报价', ...icons('second'), route: ROUTE.second },
+  { index: TAB.center, text: '', iconPath: CENTER_ICON, selectedIconPath: CENTER_ICON, route: null },
+  { index: TAB.transport, text: '订单运输', ...icons('third'), route: ROUTE.third },
+  { index: TAB.profile, text: '我的', ...icons('mine'), route: ROUTE.mine },
 ]
