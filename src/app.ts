@@ -4,8 +4,8 @@ import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { KeepAliveControl, keepAliveOperations, type KeepAliveOperations } from '@/tracking/control'
 import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
-import { nav } from '@/navigation'
-import { emit } from '@/utils/events'
+import { nav, showLogin } from '@/navigation'
+import { emit, off, on } from '@/utils/events'
 import { log } from '@/utils/log'
 import { ROUTE, to } from '@/common/routes'
 import type { LocationKeepAliveService } from '@/tracking/service'
@@ -76,6 +76,8 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   const stops: Array<() => void> = [() => void keepAlive.dispose()]
   moveToBack()
   stops.push(platform.push.onMessage(receivePush))
+  on('login-required', showLogin)
+  stops.push(() => off('login-required', showLogin))
   const versionTimer = setTimeout(() => void runVersionCheck(), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))
   // Assigned onto the operations, whose service is read when asked for.

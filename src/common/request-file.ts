@@ -2,7 +2,8 @@ import { platform } from '@/platform'
 import type { DownloadResult, HttpFailure } from '@/platform'
 import { config } from '@/common/config'
 import type { ApiResponse } from '@/records/envelope'
-import { checkCode, guard, parseBody, sessionToken, showFailure, transportRejection, type RequestOptions } from '@/common/request'
+import { checkCode, guard, parseBody, showFailure, transportRejection, type RequestOptions } from '@/common/request'
+import { sessionToken } from '@/common/session'
 import { log, stripQuery } from '@/utils/log'
 
 // The request client's file download, apart from it: only the screens that download load it.

@@ -4,7 +4,7 @@ import { requestFile } from '@/common/request-file'
 import { installEnvironment } from '@/common/config'
 import { nav } from '@/navigation'
 import { on } from '@/utils/events'
-import { setup, TEST_BASE } from '@/test/support'
+import { setup, showLoginOnSessionEnd, TEST_BASE } from '@/test/support'
 
 interface Seen {
   method: string
@@ -112,6 +112,7 @@ describe('what a request answers', () => {
 
   it('ends the session on body code 401 and pushes one login screen for several answers', async () => {
     const { t } = server(() => Response.json({ success: false, code: 401, message: '登录已过期' }))
+    showLoginOnSessionEnd()
     await nav.push('/pages/index/index')
     t.platform.storage.set('token', 'abc')
     t.platform.storage.set('location_service_status', { isRunning: true, startTime: 1 })
@@ -178,6 +179,7 @@ describe('a file behind the session', () => {
 
   it('ends the session on a code 401 envelope, as any call does', async () => {
     const { t } = server(() => Response.json({ success: false, code: 401, message: '登录已过期，请重新登录', result: null }))
+    showLoginOnSessionEnd()
     await nav.push('/pages/index/index')
     t.platform.storage.set('token', 'abc')
     vi.spyOn(console, 'error').mockImplementation(() => undefined)

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import type { HttpFailure, HttpMethod } from '@/platform'
 import { config } from '@/common/config'
 import { log, stripQuery } from '@/utils/log'
-import { endSession } from '@/common/session'
+import { endSession, sessionToken } from '@/common/session'
 import { REQUEST_ERROR_TEXT } from '@/utils/toast'
 import type { ApiResponse } from '@/records/envelope'
 
@@ -39,11 +39,6 @@ export function encodeForm(record: RequestData): string {
     .filter(([, v]) => v !== null && v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeValue(v)}`)
     .join('&')
-}
-
-export function sessionToken(): string {
-  const token = platform.storage.get('token')
-  return typeof token === 'string' ? token : ''
 }
 
 function isSecure(url: string): boolean {

@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { config } from '@/common/config'
-import { REQUEST_TIMEOUT, sessionToken } from '@/common/request'
-import { endSession } from '@/common/session'
+import { REQUEST_TIMEOUT } from '@/common/request'
+import { endSession, sessionToken } from '@/common/session'
 import { log, stripQuery } from '@/utils/log'
 
 export const UPLOAD_PATH = '/app/common/upload'

@@ -2,9 +2,9 @@ import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { installEnvironment, type Environment } from '@/common/config'
-import { installRoutes, type RouteDef } from '@/navigation'
+import { installRoutes, showLogin, type RouteDef } from '@/navigation'
 import { resetStack } from '@/navigation/stack'
-import { resetEvents } from '@/utils/events'
+import { on, resetEvents } from '@/utils/events'
 import { ROUTE } from '@/common/routes'
 
 export const TEST_BASE = 'http://standin.test/dev-api'
@@ -29,4 +29,9 @@ export function setup(options: Parameters<typeof createTestPlatform>[0] & { env?
   const paths = options.routes ?? [ROUTE.index, ROUTE.login, ROUTE.orderNoticePopup, ROUTE.appUpdate]
   installRoutes(blankRoutes(paths), blankRoutes(['/not-built'])[0])
   return t
+}
+
+/** The login shows when the server ends the session, as the application object has it at launch. */
+export function showLoginOnSessionEnd(): void {
+  on('login-required', showLogin)
 }

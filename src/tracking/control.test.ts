@@ -193,7 +193,8 @@ describe('the application object', () => {
     expect(app.locationKeepAlive).toBe(w.service)
     await w.settle()
     expect(app.checkLocationKeepAliveStatus()).toMatchObject({ isRunning: true, actualStatus: true })
-    expect(listenerCount()).toBe(2)
+    // The control's two, and the login shown when the server ends the session.
+    expect(listenerCount()).toBe(3)
     app.destroy()
     await w.settle()
     expect(app.checkLocationKeepAliveStatus()).toMatchObject({ isRunning: false, actualStatus: false, storageStatus: null })

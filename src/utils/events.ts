@@ -11,6 +11,8 @@ export interface HeartbeatLog {
 
 export interface AppEvents {
   updateLoginStatus: boolean
+  /** The server ended the session: the login is to be shown. */
+  'login-required': undefined
   'check-order-status-and-manage-service': undefined
   changeTabs: number
   refresh: boolean
