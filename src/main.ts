@@ -6,6 +6,7 @@ import { createWebPlatform } from '@/platform/web'
 import { checkEnvironment } from '@/common/config'
 import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
 import { notFoundRoute, routes } from './router'
+import { ROUTE } from '@/common/routes'
 import { launchApp } from './app'
 import { markPainted } from '@/common/first-paint'
 import { firstScreenSettled } from '@/composables/afterFirstPaint'
@@ -20,6 +21,7 @@ async function boot() {
       pushStreamUrl: import.meta.env.VITE_APP_ENV === 'development' ? `${location.origin}/__dev/push/stream` : null,
       appVersion: __APP_VERSION__,
       livenessProvider: livenessProvider() || null,
+      rootRoute: ROUTE.index,
     }),
   )
   checkEnvironment()

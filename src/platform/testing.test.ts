@@ -97,7 +97,7 @@ describe('test platform events', () => {
   })
 
   it('drops the top history entry before telling the back listeners, as a browser back does', () => {
-    const t = createTestPlatform()
+    const t = createTestPlatform({ rootRoute: '/pages/index/index' })
     t.platform.system.history.push('/pages/index/order-detail?id=1')
     const routes: string[] = []
     t.platform.system.onBack(() => routes.push(t.platform.system.history.current()))

@@ -29,6 +29,8 @@ export interface TestPlatformOptions extends TestHttpOptions, TestLocationOption
   device?: Partial<DeviceInfo>
   /** The route the address bar shows at start. */
   route?: string
+  /** The app's first screen: where the history starts without a `route`, and a restart leads. */
+  rootRoute?: string
   /** The routes of the tab's entries a reload finds, the last one current. */
   restored?: string[]
 }

@@ -19,12 +19,14 @@ export interface WebPlatformOptions {
   appVersion: string
   /** The identity provider's address for the liveness check; null where there is none. */
   livenessProvider?: string | null
+  /** The app's first screen: where an empty address and a restart lead. */
+  rootRoute: string
 }
 
 /** The platform in a browser; create it once, at start-up. */
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const files = createFileRegistry()
-  const history = createWebHistory()
+  const history = createWebHistory(options.rootRoute)
   return {
     http: createWebHttp(files),
     storage: createWebStorage(),
@@ -34,7 +36,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ui: createWebUi(history.holdBack),
     push: createWebPush(options.pushStreamUrl ?? null),
     permissions: webPermissions,
-    system: createWebSystem(files, history),
+    system: createWebSystem(files, history, options.rootRoute),
     plugins: createWebPlugins(options.livenessProvider ?? null, history.holdBack),
     android: null,
   }

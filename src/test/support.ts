@@ -21,7 +21,7 @@ export function blankRoutes(paths: string[]): RouteDef[] {
  * empty page stack with the given routes.
  */
 export function setup(options: Parameters<typeof createTestPlatform>[0] & { env?: Partial<Environment>; routes?: string[] } = {}) {
-  const t = createTestPlatform({ baseUrl: TEST_BASE, ...options })
+  const t = createTestPlatform({ baseUrl: TEST_BASE, rootRoute: ROUTE.index, ...options })
   installPlatform(t.platform)
   installEnvironment({ ENV: 'development', BASE_URL: TEST_BASE, ...options.env })
   resetEvents()

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createWebHistory, type HistoryHost, type WebHistory } from './history'
 
+/** The app's first screen, where an empty address leads. */
+const ROOT = '/pages/index/index'
+
 /** A session history whose traversals report later, as browsers do, relative to the entry current then. */
 function browser(hash = '') {
   const entries: Array<{ state: unknown; hash: string }> = [{ state: null, hash }]
@@ -55,7 +58,7 @@ let made: WebHistory[] = []
 function start(hash = '') {
   vi.useFakeTimers()
   const b = browser(hash)
-  const history = createWebHistory(b.host)
+  const history = createWebHistory(ROOT, b.host)
   made.push(history)
   const backs = vi.fn()
   history.onBack(backs)
@@ -171,7 +174,7 @@ describe('web history', () => {
 
 describe('web history in the document', () => {
   it('swallows the popstate of its own back and reports the browser back', () => {
-    const history = createWebHistory()
+    const history = createWebHistory(ROOT)
     made.push(history)
     const backs = vi.fn()
     history.onBack(backs)
@@ -202,7 +205,7 @@ describe('web history after a reload', () => {
     }
     expect(history.restored()).toEqual([])
     history.dispose()
-    const reloaded = createWebHistory(b.host)
+    const reloaded = createWebHistory(ROOT, b.host)
     made.push(reloaded)
     expect(reloaded.restored()).toEqual(found)
   })

@@ -1,4 +1,3 @@
-import { ROUTE } from '@/common/routes'
 import { listenerSet } from '../listeners'
 import type { SystemFacility } from './types'
 
@@ -41,7 +40,8 @@ function entryTrail(state: unknown): string[] | null {
   return Array.isArray(value) ? value.map(String) : null
 }
 
-export function createWebHistory(host: HistoryHost = window): WebHistory {
+/** `root` is the route an empty address stands for: the app's first screen. */
+export function createWebHistory(root: string, host: HistoryHost = window): WebHistory {
   const h = host.history
   const listeners = listenerSet({ report: (e) => console.error(e) })
   const addressListeners = listenerSet<[route: string]>({ report: (e) => console.error(e) })
@@ -65,7 +65,7 @@ export function createWebHistory(host: HistoryHost = window): WebHistory {
 
   function route(): string {
     const r = host.location.hash.replace(/^#/, '')
-    return r === '' || r === '/' ? ROUTE.index : r
+    return r === '' || r === '/' ? root : r
   }
 
   function traverse(to: number): void {

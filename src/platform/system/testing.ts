@@ -1,7 +1,6 @@
 import type { TestFiles } from '../files/testing'
 import { listenerSet } from '../listeners'
 import type { ToastOptions } from '../ui/types'
-import { ROUTE } from '@/common/routes'
 import { AMAP_PACKAGE, amapAppLink } from './map'
 import { createTestStorage } from '../storage/testing'
 import type { SystemFacility } from './types'
@@ -37,10 +36,10 @@ export const newSystemRecord = (): SystemRecord => ({
  * The rest of the system, recorded: the history is a list of routes starting at `route`, and
  * the back key, the page going away and the return to the front happen when the test says.
  */
-export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] }, files: TestFiles, options: { route?: string; restored?: string[] }) {
+export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] }, files: TestFiles, options: { route?: string; restored?: string[]; rootRoute?: string }) {
   const restored = options.restored ?? []
   // The address bar may name another route than the last entry did (a restart writes over it).
-  const routes = restored.length ? [...restored.slice(0, -1), options.route ?? restored[restored.length - 1]] : [options.route ?? ROUTE.index]
+  const routes = restored.length ? [...restored.slice(0, -1), options.route ?? restored[restored.length - 1]] : [options.route ?? options.rootRoute ?? '/']
   const installedApps = new Set<string>()
   let nextInstallFailure: Error | null = null
   let quitHandlers: { onQuit: () => void; onNativeMessage: (text: string) => void } | null = null

@@ -1,4 +1,3 @@
-import { ROUTE } from '@/common/routes'
 import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
 import { amapWebPage } from './map'
@@ -41,7 +40,8 @@ function copyWithSelection(text: string): void {
   if (!copied) throw new Error('setClipboard:fail')
 }
 
-export function createWebSystem(files: FileRegistry, history: WebHistory, host: SystemHost = browserHost): SystemFacility {
+/** A restart starts afresh at `root`, the app's first screen. */
+export function createWebSystem(files: FileRegistry, history: WebHistory, root: string, host: SystemHost = browserHost): SystemFacility {
   return {
     makePhoneCall(number) {
       host.navigate(`tel:${number}`)
@@ -82,7 +82,7 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, host: 
       if (!files.find(filePath)) throw new Error('installPackage:fail file not found')
     },
     restart() {
-      host.restartAt(ROUTE.index)
+      host.restartAt(root)
     },
     moveToBackground() {
       // A page cannot send itself to the background.
