@@ -9,17 +9,7 @@ export const CODE_TTL_MS = 5 * MINUTE
 export const CODE_MAX_WRONG = 5
 export const CODE_RESEND_MS = MINUTE
 
-export interface Session {
-  accountId: string
-  lastUsed: number
-}
-
-export interface IssuedCode {
-  code: string
-  issuedAt: number
-  wrong: number
-  used: boolean
-}
+export type { IssuedCode, Session } from './state'
 
 export function openSession(state: StandInState, accountId: string, token = randomHex(16)): string {
   state.sessions.set(token, { accountId, lastUsed: state.now() })

@@ -9,10 +9,29 @@ import { seedPayouts, type PayoutInfo } from './seed/money'
 import { seedOrders, type StoredOrder } from './seed/orders'
 import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
-import type { IssuedCode, Session } from './sessions'
-import type { UploadRecord } from './stored-files'
+import type { UploadKind } from './uploads'
 
 export type FaultKind = 'drop' | 'lost' | 'http' | 'code401' | 'code500' | 'delay'
+
+/** A session token's holder and when it was last used. */
+export interface Session {
+  accountId: string
+  lastUsed: number
+}
+
+/** An SMS code handed out for a number. */
+export interface IssuedCode {
+  code: string
+  issuedAt: number
+  wrong: number
+  used: boolean
+}
+
+/** Who uploaded a stored file, and what kind of file it is. */
+export interface UploadRecord {
+  accountId: string
+  kind: UploadKind
+}
 
 export interface Fault {
   kind: FaultKind

@@ -5,13 +5,10 @@ import { access } from 'node:fs/promises'
 import { join } from 'node:path'
 import type { Settings } from './context'
 import { ORIGIN_MARK } from './envelope'
-import type { StandInState } from './state'
+import type { StandInState, UploadRecord } from './state'
 import { kindOfName, STORED_NAME, type UploadKind } from './uploads'
 
-export interface UploadRecord {
-  accountId: string
-  kind: UploadKind
-}
+export type { UploadRecord } from './state'
 
 const PICTURES: ReadonlySet<string> = new Set(['jpg', 'png', 'webp', 'heic'])
 

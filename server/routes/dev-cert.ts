@@ -6,7 +6,7 @@ import { readJson, text, type StandInEnv } from '../context'
 import { findAccountByMobile, randomHex } from '../state'
 import { formatDateTime } from '../time'
 import { checkText } from '../input'
-import type { DevKit } from './dev'
+import type { DevKit } from './dev-kit'
 
 export const CAR_PASSED_TITLE = '车辆审核通过'
 export const CAR_REJECTED_TITLE = '车辆审核未通过'

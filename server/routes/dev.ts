@@ -1,17 +1,13 @@
 import { Hono } from 'hono'
 import { fail, ok, requestOrigin } from '../envelope'
 import { readJson, text, type RouteKit, type StandInEnv } from '../context'
-import type { PushHub } from '../push'
 import { randomHex, sha256Hex, type Fault, type FaultKind } from '../state'
 import { formatDateTime } from '../time'
 import { checkText } from '../input'
 import { certDevRoutes } from './dev-cert'
+import type { DevKit } from './dev-kit'
 
-export interface DevKit extends RouteKit {
-  reset(now?: number): void
-  hub: PushHub
-  operations: ReadonlySet<string>
-}
+export type { DevKit } from './dev-kit'
 
 const KINDS: FaultKind[] = ['drop', 'lost', 'http', 'code401', 'code500', 'delay']
 const DEFAULT_PACKAGE = 'Tarvik driver resource package 1.0.1\n'
