@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { checkVersion, type UpdateInfo } from '@/common/api'
 import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
-import { KeepAliveControl, keepAliveOperations, type KeepAliveOperations } from '@/tracking/control'
+import { launchKeepAlive, type KeepAliveOperations } from '@/tracking/launch'
 import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
 import { nav, showLogin } from '@/navigation'
 import { emit, off, on } from '@/utils/events'
@@ -70,9 +70,8 @@ export interface LaunchOptions {
 
 /** The launch steps, once per process. */
 export function launchApp(options: LaunchOptions = {}): AppObject {
-  // The keep-alive control goes first: it validates the stored service state before anything else runs.
-  const keepAlive = new KeepAliveControl(options.locationKeepAlive)
-  keepAlive.launch()
+  // The keep-alive control goes first; its code, and the service's, come after the first paint.
+  const keepAlive = launchKeepAlive(options.locationKeepAlive)
   const stops: Array<() => void> = [() => void keepAlive.dispose()]
   moveToBack()
   stops.push(platform.push.onMessage(receivePush))
@@ -81,7 +80,7 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   const versionTimer = setTimeout(() => void runVersionCheck(), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))
   // Assigned onto the operations, whose service is read when asked for.
-  const app: AppObject = Object.assign(keepAliveOperations(keepAlive), {
+  const app: AppObject = Object.assign(keepAlive.operations, {
     destroy() {
       for (const stop of stops.splice(0)) stop()
     },

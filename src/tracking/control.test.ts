@@ -190,8 +190,9 @@ describe('the application object', () => {
   it('launches the control first, answers for the service, and leaves no timer or listener behind when destroyed', async () => {
     const w = await world()
     const app = launchApp({ locationKeepAlive: w.service })
-    expect(app.locationKeepAlive).toBe(w.service)
+    // The control's code comes a moment after the launch.
     await w.settle()
+    expect(app.locationKeepAlive).toBe(w.service)
     expect(app.checkLocationKeepAliveStatus()).toMatchObject({ isRunning: true, actualStatus: true })
     // The control's two, and the login shown when the server ends the session.
     expect(listenerCount()).toBe(3)

@@ -177,30 +177,3 @@ export class KeepAliveControl {
     void this.stopLocationKeepAlive()
   }
 }
-
-/** What the application object carries of the control. */
-export type KeepAliveOperations = Pick<
-  KeepAliveControl,
-  | 'locationKeepAlive'
-  | 'checkAndStartKeepAliveService'
-  | 'checkOrderStatusAndManageService'
-  | 'startLocationKeepAlive'
-  | 'stopLocationKeepAlive'
-  | 'validateServiceStatus'
-  | 'checkLocationKeepAliveStatus'
->
-
-export function keepAliveOperations(control: KeepAliveControl): KeepAliveOperations {
-  return {
-    // The service arrives after the launch.
-    get locationKeepAlive() {
-      return control.locationKeepAlive
-    },
-    checkAndStartKeepAliveService: control.checkAndStartKeepAliveService,
-    checkOrderStatusAndManageService: control.checkOrderStatusAndManageService,
-    startLocationKeepAlive: control.startLocationKeepAlive,
-    stopLocationKeepAlive: control.stopLocationKeepAlive,
-    validateServiceStatus: control.validateServiceStatus,
-    checkLocationKeepAliveStatus: control.checkLocationKeepAliveStatus,
-  }
-}
