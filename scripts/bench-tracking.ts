@@ -16,7 +16,7 @@ const HOURS = hoursArg > 0 ? Number(process.argv[hoursArg + 1]) : 24
 
 const vite = await createServer({ appType: 'custom', mode: 'development', logLevel: 'error', server: { middlewareMode: true, hmr: false } })
 try {
-  const sim = (await vite.ssrLoadModule('/src/utils/location-keepalive.sim.ts')) as Sim
+  const sim = (await vite.ssrLoadModule('/src/test/tracking-sim.ts')) as Sim
   // The service logs every failure; the benchmark prints only its table.
   console.log = console.info = console.warn = () => {}
 

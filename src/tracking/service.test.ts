@@ -224,7 +224,7 @@ describe('the service on Android', () => {
     expect(lines).toEqual([text])
     const opensSettings = apiLevel >= 23 && !exemptAtStart
     expect(t.rec.intents).toEqual(opensSettings ? [{ action: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS', data: 'package:com.tarvik.driver' }] : [])
-    expect([service.batteryCheckTimer, vi.getTimerCount()]).toEqual([null, 3])
+    expect([service.androidKeepAlive?.batteryCheckTimer, vi.getTimerCount()]).toEqual([null, 3])
   })
 
   it('started twice holds one notification, one wake lock and one timer of each kind, and shows two start messages', async () => {
@@ -276,7 +276,7 @@ describe('the service on Android', () => {
     await service.stopService()
     expect(t.rec.notifications.size).toBe(0)
     expect(t.heldWakeLocks()).toBe(0)
-    expect([service.wakeLock, vi.getTimerCount()]).toEqual([null, 0])
+    expect([service.androidKeepAlive?.wakeLock, vi.getTimerCount()]).toEqual([null, 0])
   })
 
   it('reports a failed start, and the next consistency check resets the flag', async () => {

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import type { AndroidFacility, AndroidNotification, AndroidNotificationChannel, AndroidWakeLock, Position } from '@/platform'
+import type { Position } from '@/platform'
+import { AndroidKeepAlive, type KeepAliveLog, type OngoingNotice } from '@/platform/android/keep-alive'
 import { addressRegeo, configByKey, driverCurrentOrder, pointCheck } from '@/common/api'
 import { config } from '@/common/config'
 import { QUIET } from '@/common/request'
@@ -13,18 +14,13 @@ export { currentOrderKnowledge, FALLBACK_CHECK_INTERVAL, STATUS_KEY, type Curren
 import { currentOrderKnowledge, FALLBACK_CHECK_INTERVAL, STATUS_KEY } from './rules'
 
 // The location keep-alive service: while a driver carries an order it keeps the app alive
-// (on Android: ongoing notification, wake lock, battery exemption) and runs three timers, the
-// keep-alive request, the heartbeat and the punch check that reports the truck's position.
+// (on Android through the platform's keep-alive: ongoing notification, wake lock, battery
+// exemption) and runs three timers, the keep-alive request, the heartbeat and the punch check
+// that reports the truck's position.
 
 export const LIMIT_KEY = 'transport_issue_limit'
-export const NOTIFICATION_ID = 1001
 export const KEEP_ALIVE_PERIOD = 60_000
 export const HEARTBEAT_PERIOD = 120_000
-/** Every 15th heartbeat (30 minutes) re-posts the notification. */
-export const NOTIFICATION_REFRESH_BEATS = 15
-export const BATTERY_POLL_PERIOD = 500
-export const BATTERY_POLL_CHECKS = 20
-export const WAKE_LOCK_TAG = 'LocationKeepAlive::WakeLock'
 /** Sent in development and staging only, when the position cannot be read. */
 export const TEST_POSITION = Object.freeze({ latitude: 31.230416, longitude: 121.473701 })
 
@@ -32,16 +28,19 @@ export const STARTED_MESSAGE = '保活服务启动成功'
 export const STOPPED_MESSAGE = '保活服务已停止'
 export const START_MESSAGE_TEXT = '定位服务正在后台运行，确保运输过程位置记录'
 
-export const CHANNEL: Readonly<AndroidNotificationChannel> = Object.freeze({
-  id: 'location_keepalive_channel',
-  name: '定位保活服务',
-  importance: 'IMPORTANCE_DEFAULT',
-  description: '运输过程中的位置记录服务',
+/** What the ongoing notification tells the driver on Android. */
+export const ONGOING_NOTICE: Readonly<OngoingNotice> = Object.freeze({
+  title: '定位服务运行中',
+  text: '正在记录运输位置',
+  channelName: '定位保活服务',
+  channelDescription: '运输过程中的位置记录服务',
 })
 
-export const BATTERY_SETTINGS_ACTION = 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'
-const MAIN_ACTION = 'android.intent.action.MAIN'
-const SMALL_ICON = 'android.R.drawable.ic_menu_mylocation'
+const KEEP_ALIVE_LOG: KeepAliveLog = {
+  info: (text) => log.info(text),
+  warn: (text) => log.warn(text),
+  error: (text, e) => log.error(text, failureReason(e)),
+}
 
 export type ServiceResult = { success: true; message: string } | { success: false; error: string }
 
@@ -72,7 +71,7 @@ export function limitMinutes(value: unknown): number {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text) ? Number(text) : Number.NaN
 }
 
-/** What an answer of `driverCurrentOrder` tells: a current order, none, or nothing known. */
+/** The record of a started service, or null. */
 function readStatus(): StoredStatus | null {
   const record = platform.storage.get(STATUS_KEY)
   return record && typeof record === 'object' ? (record as StoredStatus) : null
@@ -83,10 +82,9 @@ export class LocationKeepAliveService {
   locationTimer: Timer | null = null
   keepAliveTimer: Timer | null = null
   heartbeatTimer: Timer | null = null
-  notificationId = NOTIFICATION_ID
   heartbeatCount = 0
-  wakeLock: AndroidWakeLock | null = null
-  batteryCheckTimer: Timer | null = null
+  /** Android's means of keeping the process alive, made when first needed; none off Android. */
+  androidKeepAlive: AndroidKeepAlive | null = null
 
   /** Counts stops: an arming or a start that waited across a stop must not bring timers back. */
   private stops = 0
@@ -123,7 +121,7 @@ export class LocationKeepAliveService {
     try {
       this.stops += 1
       this.isRunning = false
-      for (const field of ['locationTimer', 'keepAliveTimer', 'heartbeatTimer', 'batteryCheckTimer'] as const) this.cancel(field)
+      for (const field of ['locationTimer', 'keepAliveTimer', 'heartbeatTimer'] as const) this.cancel(field)
       await this.stopForegroundService()
       this.clearServiceStatus()
       return { success: true, message: STOPPED_MESSAGE }
@@ -134,18 +132,12 @@ export class LocationKeepAliveService {
   }
 
   async startForegroundService(): Promise<void> {
-    const android = platform.android
-    if (!android) return
+    const keepAlive = this.keepAlive()
+    if (!keepAlive) return
     try {
-      if (android.apiLevel >= 26) android.createNotificationChannel({ ...CHANNEL })
-      android.notify(this.notificationId, this.notification(android, false))
+      keepAlive.showOngoingNotice()
       this.showStartNotification()
-      this.acquireWakeLock()
-      this.requestIgnoreBatteryOptimizations((requested, granted) => {
-        if (requested && granted) log.info('已成功加入电池优化白名单')
-        else if (requested) log.warn('用户未允许加入电池优化白名单，可能影响后台定位')
-        else log.warn('请求电池优化白名单失败')
-      })
+      keepAlive.keepProcessAlive()
     } catch (e) {
       log.error('启动前台服务失败:', failureReason(e))
       throw e
@@ -164,75 +156,9 @@ export class LocationKeepAliveService {
 
   async stopForegroundService(): Promise<void> {
     try {
-      this.releaseWakeLock()
-      platform.android?.cancelNotification(this.notificationId)
+      this.keepAlive()?.release()
     } catch (e) {
       log.error('停止前台服务失败:', failureReason(e))
-    }
-  }
-
-  isIgnoringBatteryOptimizations(): boolean {
-    const android = platform.android
-    if (!android || android.apiLevel < 23) return false
-    try {
-      return android.isIgnoringBatteryOptimizations(android.packageName)
-    } catch (e) {
-      log.error('检查电池优化白名单状态失败:', failureReason(e))
-      return false
-    }
-  }
-
-  requestIgnoreBatteryOptimizations(callback?: (requested: boolean, granted: boolean) => void): void {
-    const android = platform.android
-    if (!android || android.apiLevel < 23) {
-      callback?.(false, false)
-      return
-    }
-    try {
-      if (android.isIgnoringBatteryOptimizations(android.packageName)) {
-        callback?.(true, true)
-        return
-      }
-      android.startActivity({ action: BATTERY_SETTINGS_ACTION, data: `package:${android.packageName}` })
-      if (!callback) return
-      this.cancel('batteryCheckTimer')
-      let checks = 0
-      const timer = setInterval(() => {
-        checks += 1
-        const granted = this.isIgnoringBatteryOptimizations()
-        if (!granted && checks < BATTERY_POLL_CHECKS) return
-        clearInterval(timer)
-        if (this.batteryCheckTimer === timer) this.batteryCheckTimer = null
-        callback(true, granted)
-      }, BATTERY_POLL_PERIOD)
-      this.batteryCheckTimer = timer
-    } catch (e) {
-      log.error('请求电池优化白名单失败:', failureReason(e))
-      callback?.(false, false)
-    }
-  }
-
-  acquireWakeLock(): void {
-    const android = platform.android
-    if (!android) return
-    try {
-      this.releaseWakeLock()
-      const lock = android.newWakeLock(WAKE_LOCK_TAG)
-      lock.acquire()
-      this.wakeLock = lock
-    } catch (e) {
-      log.error('获取 WakeLock 失败:', failureReason(e))
-    }
-  }
-
-  releaseWakeLock(): void {
-    const lock = this.wakeLock
-    if (!lock) return
-    try {
-      if (lock.isHeld()) lock.release()
-      this.wakeLock = null
-    } catch (e) {
-      log.error('释放 WakeLock 失败:', failureReason(e))
     }
   }
 
@@ -375,7 +301,7 @@ export class LocationKeepAliveService {
     this.cancel('keepAliveTimer')
     this.keepAliveTimer = setInterval(() => {
       // Only a native shell can keep a view running off screen; a browser tab has no such means.
-      if (this.isRunning) platform.android?.keepViewRunning()
+      if (this.isRunning) this.keepAlive()?.keepViewRunning()
     }, KEEP_ALIVE_PERIOD)
   }
 
@@ -385,18 +311,8 @@ export class LocationKeepAliveService {
       if (!this.isRunning) return
       this.heartbeatCount += 1
       this.logHeartbeat()
-      if (this.heartbeatCount % NOTIFICATION_REFRESH_BEATS === 0) this.updateForegroundNotification()
+      this.keepAlive()?.heartbeat(this.heartbeatCount)
     }, HEARTBEAT_PERIOD)
-  }
-
-  updateForegroundNotification(): void {
-    const android = platform.android
-    if (!android) return
-    try {
-      android.notify(this.notificationId, this.notification(android, true))
-    } catch (e) {
-      log.error('更新前台通知失败:', failureReason(e))
-    }
   }
 
   logHeartbeat(): void {
@@ -456,30 +372,17 @@ export class LocationKeepAliveService {
     }
   }
 
-  private cancel(field: 'locationTimer' | 'keepAliveTimer' | 'heartbeatTimer' | 'batteryCheckTimer'): void {
+  private keepAlive(): AndroidKeepAlive | null {
+    const android = platform.android
+    if (!android) return null
+    this.androidKeepAlive ??= new AndroidKeepAlive(android, ONGOING_NOTICE, KEEP_ALIVE_LOG)
+    return this.androidKeepAlive
+  }
+
+  private cancel(field: 'locationTimer' | 'keepAliveTimer' | 'heartbeatTimer'): void {
     const timer = this[field]
     if (timer) clearInterval(timer)
     this[field] = null
-  }
-
-  private notification(android: AndroidFacility, refresh: boolean): AndroidNotification {
-    const modern = android.apiLevel >= 26
-    return {
-      ...(modern ? { channelId: CHANNEL.id } : { priority: 'PRIORITY_DEFAULT' as const }),
-      title: '定位服务运行中',
-      text: '正在记录运输位置',
-      smallIcon: SMALL_ICON,
-      ongoing: true,
-      autoCancel: false,
-      when: Date.now(),
-      // The native side uses setOnlyAlertOnce, or FLAG_ONLY_ALERT_ONCE below API level 26.
-      onlyAlertOnce: refresh,
-      contentIntent: {
-        requestCode: 0,
-        intent: { action: MAIN_ACTION, flags: ['FLAG_ACTIVITY_NEW_TASK', 'FLAG_ACTIVITY_CLEAR_TOP'] },
-        pendingIntentFlags: android.apiLevel >= 23 ? ['FLAG_UPDATE_CURRENT', 'FLAG_IMMUTABLE'] : ['FLAG_UPDATE_CURRENT'],
-      },
-    }
   }
 }
 
