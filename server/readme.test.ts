@@ -6,7 +6,7 @@ import { noticeView, parseNotice } from '../src/screens/market/order-notice/rule
 import { createStandIn } from './app'
 import { clientOf } from './test-client'
 
-const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+const readme = readFileSync(new URL('./README.md', import.meta.url), 'utf8')
 // A command may go on over a line ending in "\".
 const commands = readme.replace(/\\\n\s*/g, '').split('\n').filter((l) => /^curl /.test(l)).flatMap((l) => l.split('; '))
 
