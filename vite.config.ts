@@ -73,6 +73,9 @@ export default defineConfig(({ mode, command }) => {
       manifest: true,
       // Every browser the app runs in preloads modules itself: no polyfill in the entry.
       modulePreload: { polyfill: false },
+      // Settings read only by later screens are written into their chunks, not kept in the
+      // entry with the module that holds every build setting.
+      rolldownOptions: { optimization: { inlineConst: true } },
       // (The region table is a chunk of its own: the address picker imports it when first opened.)
     },
   }

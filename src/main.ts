@@ -3,7 +3,7 @@ import App from './App.vue'
 import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { checkEnvironment } from '@/common/config'
+import { checkEnvironment, livenessProvider } from '@/common/config'
 import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
 import { notFoundRoute, routes } from './router'
 import { ROUTE } from '@/common/routes'
@@ -11,7 +11,6 @@ import { launchApp } from './app'
 import { markPainted } from '@/common/first-paint'
 import { firstScreenSettled } from '@/composables/afterFirstPaint'
 import { loadToasts } from '@/platform/ui/web'
-import { livenessProvider } from '@/common/provider'
 
 async function boot() {
   installPlatform(

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope'
 import { me, page, readJson, text, type RouteKit } from '../context'
-import type { PayoutInfo, Wallet } from '../seed/money'
+import type { PayoutInfo } from '../../src/records/records'
+import type { Wallet } from '../seed/money'
 import { PAID, payeeOf } from '../seed/waybills'
 import type { StandInState } from '../state'
 import { formatDateTime } from '../time'
@@ -60,7 +61,7 @@ export function walletOf(state: StandInState, accountId: string): Wallet {
 }
 
 const MOBILE = /^1[3-9]\d{9}$/
-const FIELDS = { companyName: '企业名称', taxNo: '税号', backAccount: '收款账户', bankName: '开户行', address: '地址', phone: '联系电话' } as const
+const FIELDS = { companyName: '企业名称', taxNo: '税号', backAccount: '收款账户', bankName: '开户行', address: '地址', phone: '联系电话' } as const satisfies Record<keyof PayoutInfo, string>
 const MAX_TEXT = 100
 
 /** The stored form of a submission, or why it is refused. */

@@ -1,14 +1,5 @@
+import type { PayoutInfo } from '../../src/records/records'
 import { FLEET_ID } from './accounts'
-
-/** The collection information: where the platform pays an account's settlements. */
-export interface PayoutInfo {
-  companyName: string
-  taxNo: string
-  backAccount: string
-  bankName: string
-  address: string
-  phone: string
-}
 
 /** The wallet's figures, derived from the orders an account was paid for. */
 export interface Wallet {

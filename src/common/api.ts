@@ -2,7 +2,7 @@ import { request } from '@/common/request'
 import type { ApiResponse, PageResult, RequestOptions } from '@/common/request'
 import type { OrderRecord } from '@/records/order'
 import type { DriverProfile } from '@/records/profile'
-import type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/records/records'
+import type { DocumentRecord, MessageRecord, Option, PayoutInfo, Promotion, UpdateInfo } from '@/records/records'
 import type {
   CheckinForm,
   DispatchForm,
@@ -17,7 +17,6 @@ import type {
   OpenRecord,
   OrderListQuery,
   PageQuery,
-  PayoutForm,
   PhoneQuery,
   PlacedPosition,
   PositionQuery,
@@ -29,7 +28,7 @@ import type {
   VersionQuery,
 } from '@/common/payloads'
 
-export type { DocumentRecord, MessageRecord, Option, Promotion, UpdateInfo } from '@/records/records'
+export type { DocumentRecord, MessageRecord, Option, PayoutInfo, Promotion, UpdateInfo } from '@/records/records'
 export type * from '@/common/payloads'
 
 // One named function per server operation. Identifiers and addresses put into a path or a
@@ -89,7 +88,7 @@ export const driveLicense = (image: string, options?: RequestOptions): Res =>
   request.post(`/app/user/driver/driveLicense?driveLicense=${enc(image)}`, undefined, options)
 export const transportLicense = (image: string, options?: RequestOptions): Res =>
   request.post(`/app/user/driver/transportLicense?transportLicense=${enc(image)}`, undefined, options)
-export const driverPayout = (data: PayoutForm, options?: RequestOptions): Res =>
+export const driverPayout = (data: PayoutInfo, options?: RequestOptions): Res =>
   request.post('/app/user/driver/payout', data, options)
 export const driverPayoutInfo = (options?: RequestOptions): Res<Record<string, unknown> | null> =>
   request.get('/app/user/driver/payout', undefined, options)

@@ -1,5 +1,8 @@
 import { log } from '@/utils/log'
 
+// Every build setting of the app, with its fallback and its start-up check. Vite writes the
+// values in when the bundle is built; only the server environment is replaced, by tests.
+
 export type AppEnv = 'development' | 'staging' | 'production'
 
 export interface Environment {
@@ -37,4 +40,41 @@ export function checkEnvironment(env: Environment = config): void {
       if (env.ENV === 'production') throw new InsecureEnvironmentError('生产环境禁止使用 HTTP，必须使用 HTTPS！')
     }
   }
+}
+
+// The support lines of the profile. The fallbacks are development values: a release build sets both.
+
+/** The customer-service number the contact dialog dials. */
+export const SERVICE_PHONE: string = import.meta.env.VITE_SERVICE_PHONE || '400-820-1234'
+
+/** The website filing text under the version line. */
+export const FILING_TEXT: string = import.meta.env.VITE_FILING_TEXT || '沪ICP备2024012345号-1'
+
+// The map provider's route page that the order detail opens. The fallbacks are development
+// values: a release build sets all four.
+
+/**
+ * The route page's address; a relative one is read against the server's origin. Only a
+ * development build falls back to the stand-in's page: a release build without it opens none.
+ */
+export const ROUTE_PAGE_URL: string =
+  import.meta.env.VITE_ROUTE_PAGE_URL || (import.meta.env.VITE_APP_ENV === 'development' ? '/__dev/route-page' : '')
+
+/** The map provider's web service key (32 lower-case hexadecimal characters). */
+export const AMAP_WEB_KEY: string = import.meta.env.VITE_AMAP_WEB_KEY || '0123456789abcdef0123456789abcdef'
+
+/** The mobile number of the operator's contact person. */
+export const CONTACT_MOBILE: string = import.meta.env.VITE_CONTACT_MOBILE || '13900000000'
+
+/** The operating company's name. */
+export const COMPANY_NAME: string = import.meta.env.VITE_COMPANY_NAME || 'Tarvik物流'
+
+/**
+ * The identity-verification provider's address, without a trailing "/": in development the
+ * stand-in plays it; a release build names it in VITE_LIVENESS_URL (https only). "" when none.
+ */
+export function livenessProvider(): string {
+  if (config.ENV === 'development') return typeof location !== 'undefined' ? `${location.origin}/provider` : ''
+  const url = import.meta.env.VITE_LIVENESS_URL ?? ''
+  return url.startsWith('https://') ? url.replace(/\/+$/, '') : ''
 }

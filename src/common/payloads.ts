@@ -69,16 +69,6 @@ export interface EndTransportForm extends CheckinForm {
   step?: string
 }
 
-/** The collection information: the bank details the platform pays to. */
-export interface PayoutForm {
-  companyName: string
-  taxNo: string
-  backAccount: string
-  bankName: string
-  address: string
-  phone: string
-}
-
 export interface IdentityForm {
   idFront: string
   idBack: string

@@ -47,6 +47,20 @@ export interface UpdateInfo {
   sha256?: string
 }
 
+/**
+ * The collection information: the bank details the platform pays an account's settlements to.
+ * The same six texts are sent, stored and read back; the tax number has no input and travels
+ * back unchanged.
+ */
+export interface PayoutInfo {
+  companyName: string
+  taxNo: string
+  backAccount: string
+  bankName: string
+  address: string
+  phone: string
+}
+
 /** A message of the message centre. */
 export interface MessageRecord {
   id?: string

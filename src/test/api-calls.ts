@@ -1,5 +1,6 @@
 import * as api from '@/common/api'
-import type { CheckinForm, PageQuery, PayoutForm, PlacedPosition, PositionQuery, QuoteForm, VehicleForm } from '@/common/payloads'
+import type { CheckinForm, PageQuery, PlacedPosition, PositionQuery, QuoteForm, VehicleForm } from '@/common/payloads'
+import type { PayoutInfo } from '@/records/records'
 
 // Every operation of the API catalogue with a well-formed payload, its verb and the path it
 // reaches (with the query the path itself carries). The catalogue test checks the verbs and
@@ -12,7 +13,7 @@ const position: PositionQuery = { longitude: 121.491342, latitude: 31.247876 }
 const placed: PlacedPosition = { ...position, address: '上海市黄浦区外滩' }
 const checkin: CheckinForm = { ...placed, payload: 'https://f.test/1.jpg' }
 const quote: QuoteForm = { amount: '2800', invoiceType: 'SPECIAL' }
-const payout: PayoutForm = { companyName: '沪通冷链', taxNo: '', backAccount: '6222020200012345678', bankName: '工商银行', address: '', phone: '' }
+const payout: PayoutInfo = { companyName: '沪通冷链', taxNo: '', backAccount: '6222020200012345678', bankName: '工商银行', address: '', phone: '' }
 const vehicle: VehicleForm = {
   category: 'COLD_4_2',
   carWeight: '3',

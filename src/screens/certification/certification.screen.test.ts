@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { entries, installRoutes, nav, startStack } from '@/navigation'
-import { blankRoutes } from '@/test/support'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { entries, nav } from '@/navigation'
+import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { on } from '@/utils/events'
 
@@ -11,20 +10,10 @@ const ID = '/pages/index/cert-identification-card'
 
 let t: ReturnType<typeof setupWithStandIn>
 
-beforeEach(async () => {
+beforeEach(() => {
   t = setupWithStandIn()
-  installRoutes(
-    [
-      ...blankRoutes(['/pages/index/index', '/pages/index/document']),
-      { path: ID, titleBar: { text: '身份证' }, load: () => import('@/screens/certification/identity/Identity.vue') },
-      { path: '/pages/index/car-info', titleBar: { text: '车辆信息' }, load: () => import('@/screens/certification/vehicle/Vehicle.vue') },
-      { path: '/pages/index/driver-apply', titleBar: 'own', load: () => import('@/screens/account/driver-apply/DriverApply.vue') },
-    ],
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
 })
-let mounted: ReturnType<typeof mount> | null = null
+let mounted: VueWrapper | null = null
 afterEach(() => {
   vi.useRealTimers()
   mounted?.unmount()
@@ -33,10 +22,16 @@ afterEach(() => {
 })
 
 async function open(route: string) {
-  const w = mount(PageStack, { attachTo: document.body })
+  const w = await mountScreen({
+    blank: ['/pages/index/index', '/pages/index/document'],
+    routes: [
+      { path: ID, titleBar: { text: '身份证' }, load: () => import('@/screens/certification/identity/Identity.vue') },
+      { path: '/pages/index/car-info', titleBar: { text: '车辆信息' }, load: () => import('@/screens/certification/vehicle/Vehicle.vue') },
+      { path: '/pages/index/driver-apply', titleBar: 'own', load: () => import('@/screens/account/driver-apply/DriverApply.vue') },
+    ],
+    open: route,
+  })
   mounted = w
-  await nav.push(route)
-  await flushPromises()
   await flushPromises()
   return w
 }

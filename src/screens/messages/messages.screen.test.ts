@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nav } from '@/navigation'
 import { ROUTE } from '@/common/routes'
-import { blankRoutes } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { on } from '@/utils/events'
 import { FLEET_ID } from '../../../server/seed/accounts'
@@ -14,18 +13,14 @@ let t: ReturnType<typeof setupWithStandIn>
 let w: VueWrapper | null = null
 
 async function open(url: string) {
-  installRoutes(
-    [
-      ...blankRoutes([ROUTE.index, ROUTE.orderOffer, ROUTE.orderDetail, ROUTE.carInfo, ROUTE.waybillSettlement]),
+  w = await mountScreen({
+    blank: [ROUTE.index, ROUTE.orderOffer, ROUTE.orderDetail, ROUTE.carInfo, ROUTE.waybillSettlement],
+    routes: [
       { path: ROUTE.message, titleBar: { text: '消息列表' }, load: () => import('@/screens/messages/message-centre/MessageCentre.vue') },
       { path: ROUTE.collectionInfo, titleBar: { text: '收款信息' }, load: () => import('@/screens/money/collection-info/CollectionInfo.vue') },
     ],
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
-  w = mount(PageStack, { attachTo: document.body })
-  await nav.push(url)
-  await flushPromises()
+    open: url,
+  })
 }
 
 const page = () => w!.findAll('section.page:not(.page--hidden)').at(-1)!

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nav } from '@/navigation'
 import { ROUTE } from '@/common/routes'
-import { blankRoutes } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { READ_BACK_PAGE_SIZE } from '@/composables/readBacks'
 import { DRIVER_ID } from '../../../server/seed/accounts'
@@ -26,19 +25,15 @@ const Below = defineComponent({
 })
 
 async function open(url: string, routes: Array<{ path: string; load: () => Promise<{ default: unknown }> }> = []) {
-  installRoutes(
-    [
-      ...blankRoutes([ROUTE.index, ROUTE.collectionInfo, ROUTE.orderDetail]),
+  w = await mountScreen({
+    blank: [ROUTE.index, ROUTE.collectionInfo, ROUTE.orderDetail],
+    routes: [
       { path: ROUTE.waybillSettlement, titleBar: { text: '运单结算' }, load: () => import('@/screens/money/waybill-settlement/WaybillSettlement.vue') },
       { path: ROUTE.invoiceUpload, titleBar: { text: '发票上传' }, load: () => import('@/screens/money/invoice-upload/InvoiceUpload.vue') },
       ...routes.map((r) => ({ titleBar: 'own' as const, ...r })),
     ] as never,
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
-  w = mount(PageStack, { attachTo: document.body })
-  await nav.push(url)
-  await flushPromises()
+    open: url,
+  })
 }
 
 const page = () => w!.findAll('section.page:not(.page--hidden)').at(-1)!

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { setup } from '@/test/support'
-import { SERVICE_PHONE } from '@/common/support'
+import { SERVICE_PHONE } from '@/common/config'
 import ContactUsDialog from './ContactUsDialog.vue'
 
 let t: ReturnType<typeof setup>

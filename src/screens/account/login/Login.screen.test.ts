@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { backKey, installRoutes, nav, startStack } from '@/navigation'
+import type { VueWrapper } from '@vue/test-utils'
+import { backKey, nav } from '@/navigation'
 import { ROUTE } from '@/common/routes'
-import { blankRoutes, setup } from '@/test/support'
+import { setup } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 
 // The login leaves a second after its success, and only itself.
 
@@ -15,15 +15,11 @@ beforeEach(async () => {
   t = setup({
     fetch: async () => new Response(JSON.stringify({ success: true, code: 200, message: '登录成功', result: 'token-1' }), { headers: { 'content-type': 'application/json' } }),
   })
-  installRoutes(
-    [...blankRoutes([ROUTE.index, ROUTE.orderOffer, ROUTE.document]), { path: ROUTE.login, titleBar: 'own', load: () => import('./Login.vue') }],
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
-  w = mount(PageStack, { attachTo: document.body })
-  await nav.push(ROUTE.orderOffer)
-  await nav.push(ROUTE.login)
-  await flushPromises()
+  w = await mountScreen({
+    blank: [ROUTE.index, ROUTE.orderOffer, ROUTE.document],
+    routes: [{ path: ROUTE.login, titleBar: 'own', load: () => import('./Login.vue') }],
+    open: [ROUTE.orderOffer, ROUTE.login],
+  })
 })
 afterEach(() => {
   w.unmount()

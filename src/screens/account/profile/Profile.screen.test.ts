@@ -4,7 +4,7 @@ import { blankRoutes } from '@/test/support'
 import { setupWithStandIn } from '@/test/stand-in'
 import { installRoutes, nav, startStack } from '@/navigation'
 import { emit, on } from '@/utils/events'
-import { SERVICE_PHONE } from '@/common/support'
+import { SERVICE_PHONE } from '@/common/config'
 import Mine from './Profile.vue'
 import { LAST_PROFILE_KEY, maskIdCode, maskMobile } from './rules'
 

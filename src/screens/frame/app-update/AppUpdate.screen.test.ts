@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createHash } from 'node:crypto'
-import PageStack from '@/navigation/PageStack.vue'
-import { backKey, installRoutes, nav, startStack } from '@/navigation'
+import { backKey, nav } from '@/navigation'
 import { setup } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 import type { UpdateInfo } from '@/common/api'
 
 const BYTES = new TextEncoder().encode('resource package 1.0.1')
@@ -31,19 +31,23 @@ let signals: AbortSignal[]
 
 async function open(info: UpdateInfo) {
   t.platform.storage.set('app-update-info', { url: 'http://standin.test/pkg.wgt', title: '版本 1.0.1', content: '修复已知问题', sha256: DIGEST, ...info })
-  const w = mount(PageStack, { attachTo: document.body })
-  await nav.push('/pages/index/appUpdate')
-  await flushPromises()
-  return w
+  return mountScreen({
+    routes: [
+      { path: '/pages/index/index', titleBar: 'own', load: () => import('@/screens/frame/main-frame/MainFrame.vue') },
+      { path: '/pages/index/appUpdate', titleBar: 'own', transparent: true, load: () => import('./AppUpdate.vue') },
+    ],
+    notFound: { path: '', titleBar: 'own', load: () => import('@/screens/frame/NotBuilt.vue') },
+    open: '/pages/index/appUpdate',
+  })
 }
 
-const buttons = (w: ReturnType<typeof mount>) => w.findAll('.update button').map((b) => b.text())
-const tap = async (w: ReturnType<typeof mount>, text: string) => {
+const buttons = (w: VueWrapper) => w.findAll('.update button').map((b) => b.text())
+const tap = async (w: VueWrapper, text: string) => {
   await w.findAll('.update button').find((b) => b.text() === text)!.trigger('click')
   await flushPromises()
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   pkg = heldPackage()
   signals = []
   t = setup({
@@ -52,14 +56,6 @@ beforeEach(async () => {
       return pkg.response
     },
   })
-  installRoutes(
-    [
-      { path: '/pages/index/index', titleBar: 'own', load: () => import('@/screens/frame/main-frame/MainFrame.vue') },
-      { path: '/pages/index/appUpdate', titleBar: 'own', transparent: true, load: () => import('./AppUpdate.vue') },
-    ],
-    { path: '', titleBar: 'own', load: () => import('@/screens/frame/NotBuilt.vue') },
-  )
-  await startStack()
 })
 
 describe('update screen', () => {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
-import { blankRoutes } from '@/test/support'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nav } from '@/navigation'
+import { mountScreen } from '@/test/mount-screen'
 import type { TestPlatformOptions } from '@/platform/testing'
 import { setupWithStandIn } from '@/test/stand-in'
 import { emit } from '@/utils/events'
@@ -17,18 +16,12 @@ let wrapper: VueWrapper | null = null
 
 async function openFrame(options: { mobile?: string; store?: Record<string, unknown>; android?: TestPlatformOptions['android'] } = {}) {
   t = setupWithStandIn({ android: options.android })
-  installRoutes(
-    [
-      { path: '/pages/index/index', titleBar: 'own', load: () => import('./MainFrame.vue') },
-      ...blankRoutes(['/pages/index/login', '/pages/index/order-detail', '/pages/index/question-answer', '/pages/index/cert-identification-card']),
-    ],
-    blankRoutes(['/not-built'])[0],
-  )
   if (options.mobile) t.logIn(options.mobile)
   for (const [key, value] of Object.entries(options.store ?? {})) t.platform.storage.set(key, value)
-  await startStack()
-  wrapper = mount(PageStack, { attachTo: document.body })
-  await flushPromises()
+  wrapper = await mountScreen({
+    routes: [{ path: '/pages/index/index', titleBar: 'own', load: () => import('./MainFrame.vue') }],
+    blank: ['/pages/index/login', '/pages/index/order-detail', '/pages/index/question-answer', '/pages/index/cert-identification-card'],
+  })
   return wrapper
 }
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nav } from '@/navigation'
 import { ROUTE, to } from '@/common/routes'
-import { blankRoutes } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn } from '@/test/stand-in'
 
 // The notice's "立即查看" against the page stack.
@@ -12,12 +11,10 @@ let w: VueWrapper | null = null
 
 beforeEach(async () => {
   setupWithStandIn()
-  installRoutes(
-    [...blankRoutes([ROUTE.index, ROUTE.carInfo, ROUTE.message]), { path: ROUTE.orderNoticePopup, titleBar: 'own', transparent: true, load: () => import('./OrderNotice.vue') }],
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
-  w = mount(PageStack, { attachTo: document.body })
+  w = await mountScreen({
+    blank: [ROUTE.index, ROUTE.carInfo, ROUTE.message],
+    routes: [{ path: ROUTE.orderNoticePopup, titleBar: 'own', transparent: true, load: () => import('./OrderNotice.vue') }],
+  })
 })
 afterEach(() => {
   w?.unmount()

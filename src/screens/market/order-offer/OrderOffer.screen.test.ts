@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nav } from '@/navigation'
 import { ROUTE, to } from '@/common/routes'
-import { blankRoutes } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 
 // The offer screen against the stand-in, in-process.
@@ -15,7 +14,7 @@ let w: VueWrapper | null = null
 /** Answers to the lock check wait until released. */
 let releaseLocks: (() => void) | null = null
 
-beforeEach(async () => {
+beforeEach(() => {
   releaseLocks = null
   const held = new Promise<void>((resolve) => (releaseLocks = resolve))
   t = setupWithStandIn({
@@ -24,13 +23,11 @@ beforeEach(async () => {
       return standIn.app.fetch(req)
     },
   })
-  installRoutes(
-    [...blankRoutes([ROUTE.index]), { path: ROUTE.orderOffer, titleBar: 'own', load: () => import('./OrderOffer.vue') }],
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
   t.logIn('13800138002')
 })
+
+const openOffer = (id: string) =>
+  mountScreen({ blank: [ROUTE.index], routes: [{ path: ROUTE.orderOffer, titleBar: 'own', load: () => import('./OrderOffer.vue') }], open: to.orderOffer(id) })
 afterEach(() => {
   releaseLocks?.()
   vi.useRealTimers()
@@ -50,8 +47,7 @@ const settle = async () => {
 describe('offer screen', () => {
   it('shows the distance 2 s after the order arrives, while the lock check is still under way', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    w = mount(PageStack, { attachTo: document.body })
-    await nav.push(to.orderOffer(HONGKOU))
+    w = await openOffer(HONGKOU)
     await settle()
     const distance = () => w!.find('[data-testid=offer-distance]').text()
     expect(distance()).toContain('- - km')
@@ -68,8 +64,7 @@ describe('offer screen', () => {
   ] as const)('says why on %s, with a retry and the way back', async (_, id, fault, text) => {
     releaseLocks?.()
     if (fault) t.fault('orderDetail', fault)
-    w = mount(PageStack, { attachTo: document.body })
-    await nav.push(to.orderOffer(id))
+    w = await openOffer(id)
     const failed = () => w!.find('section.page:not(.page--hidden) .offer__failed')
     await vi.waitFor(() => expect(failed().text()).toContain(text))
     const buttons = failed().findAll('button')
@@ -85,8 +80,7 @@ describe('offer screen', () => {
   })
 
   it('hands the loading place to the map app on the phone, and says so when there is none', async () => {
-    w = mount(PageStack, { attachTo: document.body })
-    await nav.push(to.orderOffer(HONGKOU))
+    w = await openOffer(HONGKOU)
     await settle()
     const go = () => w!.findAll('button').find((b) => b.text().includes('去装货地'))!.trigger('click')
     await go()

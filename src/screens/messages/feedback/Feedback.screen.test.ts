@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ROUTE } from '@/common/routes'
-import { blankRoutes } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 
 // The feedback form against the stand-in, in-process, when answers are lost.
@@ -14,14 +12,11 @@ let w: VueWrapper | null = null
 beforeEach(async () => {
   t = setupWithStandIn()
   t.logIn('13800138002')
-  installRoutes(
-    [...blankRoutes([ROUTE.index, ROUTE.feedbackList]), { path: ROUTE.feedback, titleBar: { text: '意见反馈' }, load: () => import('./Feedback.vue') }],
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
-  w = mount(PageStack, { attachTo: document.body })
-  await nav.push(ROUTE.feedback)
-  await flushPromises()
+  w = await mountScreen({
+    blank: [ROUTE.index, ROUTE.feedbackList],
+    routes: [{ path: ROUTE.feedback, titleBar: { text: '意见反馈' }, load: () => import('./Feedback.vue') }],
+    open: ROUTE.feedback,
+  })
 })
 afterEach(() => {
   w?.unmount()

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { backKey, installRoutes, nav, startStack } from '@/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { backKey, nav } from '@/navigation'
 import { platform } from '@/platform'
 import { ROUTE, to } from '@/common/routes'
-import { blankRoutes } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 
 // The capture screen against the stand-in: photos still uploading when the button is tapped
@@ -30,12 +29,10 @@ beforeEach(async () => {
     },
   })
   t.logIn('13800138002')
-  installRoutes(
-    [...blankRoutes([ROUTE.index, ROUTE.orderDetail]), { path: ROUTE.emptyCamera, titleBar: { text: '' }, load: () => import('./Capture.vue') }],
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
-  w = mount(PageStack, { attachTo: document.body })
+  w = await mountScreen({
+    blank: [ROUTE.index, ROUTE.orderDetail],
+    routes: [{ path: ROUTE.emptyCamera, titleBar: { text: '' }, load: () => import('./Capture.vue') }],
+  })
 })
 afterEach(() => w.unmount())
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageStack from '@/navigation/PageStack.vue'
-import { installRoutes, nav, startStack } from '@/navigation'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nav } from '@/navigation'
 import { ROUTE, to } from '@/common/routes'
-import { blankRoutes } from '@/test/support'
+import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { emit } from '@/utils/events'
 
@@ -25,12 +24,10 @@ beforeEach(async () => {
         : standIn.app.fetch(req),
   })
   t.logIn('13800138002')
-  installRoutes(
-    [...blankRoutes([ROUTE.index]), { path: ROUTE.orderDetail, titleBar: 'own', reachBottomDistance: 50, load: () => import('./OrderDetail.vue') }],
-    blankRoutes(['/not-built'])[0],
-  )
-  await startStack()
-  w = mount(PageStack, { attachTo: document.body })
+  w = await mountScreen({
+    blank: [ROUTE.index],
+    routes: [{ path: ROUTE.orderDetail, titleBar: 'own', reachBottomDistance: 50, load: () => import('./OrderDetail.vue') }],
+  })
 })
 afterEach(() => {
   w.unmount()
