@@ -9,33 +9,33 @@ const NEW = '13800138003'
 
 /** Every built screen, as a driver reaches it, and what of the top screen to wait for before looking (the screen itself when none). */
 const SCREENS: { name: string; route: string; mobile?: string; ready?: string; file: string }[] = [
-  { name: 'main frame, logged out', route: '', ready: '.tabbar', file: 'index.vue' },
-  { name: 'profile', route: '/pages/index/mine', mobile: DRIVER, ready: '.mine__name:not(:empty)', file: 'mine.vue' },
-  { name: 'login', route: '/pages/index/login', ready: '.login__card', file: 'login.vue' },
-  { name: 'FAQ', route: '/pages/index/question-answer', ready: '.faq__item', file: 'question-answer.vue' },
-  { name: 'document', route: '/pages/index/document?type=用户协议&code=DP_1', ready: '.rich-text', file: 'document.vue' },
-  { name: 'banner detail', route: '/pages/index/banner-detail?id=1', ready: '.rich-text', file: 'banner-detail.vue' },
-  { name: 'advertisement detail', route: '/pages/index/ad-detail?id=1', ready: '.rich-text', file: 'ad-detail.vue' },
-  { name: 'scan', route: '/pages/index/scan', file: 'scan.vue' },
-  { name: 'transport list', route: '/pages/index/third', mobile: DRIVER, ready: '.page__body > *', file: 'third.vue' },
-  { name: 'order detail', route: '/pages/index/order-detail?id=1870200000000000025', mobile: DRIVER, ready: '.page__body > *', file: 'order-detail.vue' },
-  { name: 'check-in capture', route: '/pages/index/empty-camera?id=1870200000000000025&type=' + encodeURIComponent('空车拍照'), mobile: DRIVER, ready: '.page__body > *', file: 'empty-camera.vue' },
-  { name: 'wallet', route: '/pages/index/wallet', mobile: DRIVER, ready: '.wallet', file: 'wallet.vue' },
-  { name: 'waybill settlement', route: '/pages/index/waybill-settlement', mobile: DRIVER, ready: '.settlement', file: 'waybill-settlement.vue' },
-  { name: 'invoice upload', route: '/pages/index/invoice-upload', mobile: DRIVER, ready: '.invoice', file: 'invoice-upload.vue' },
-  { name: 'collection information', route: '/pages/index/collection-info', mobile: DRIVER, ready: '.collection', file: 'collection-info.vue' },
-  { name: 'messages', route: '/pages/index/message', mobile: DRIVER, ready: '.messages', file: 'message.vue' },
-  { name: 'feedback', route: '/pages/index/feedback', mobile: DRIVER, ready: '.feedback', file: 'feedback.vue' },
-  { name: 'feedback list', route: '/pages/index/feedback-list', mobile: DRIVER, ready: '.feedback-list', file: 'feedback-list.vue' },
-  { name: 'vehicle information', route: '/pages/index/car-info', mobile: NEW, ready: '.car-info', file: 'car-info.vue' },
-  { name: 'identity card', route: '/pages/index/cert-identification-card', mobile: NEW, ready: '.cert-id', file: 'cert-identification-card.vue' },
-  { name: 'aptitude', route: '/pages/index/cert-aptitude', mobile: NEW, ready: '.page__body > *', file: 'cert-aptitude.vue' },
-  { name: 'driving licence', route: '/pages/index/cert-driver-license', mobile: NEW, ready: '.page__body > *', file: 'cert-driver-license.vue' },
-  { name: 'home', route: '', mobile: DRIVER, ready: '.home', file: 'home.vue' },
-  { name: 'order market', route: '/pages/index/second', mobile: DRIVER, ready: '.page__body > *', file: 'second.vue' },
-  { name: 'order offer', route: '/pages/index/order-offer?id=1870200000000000101', mobile: DRIVER, ready: '.page__body > *', file: 'order-offer.vue' },
-  { name: 'goods information', route: '/pages/index/good-info?isPreview=true&data=%7B%7D', mobile: DRIVER, ready: '[data-testid=good-info]', file: 'good-info.vue' },
-  { name: 'driver registration', route: '/pages/index/driver-apply', mobile: '13800138001', ready: '.apply', file: 'driver-apply.vue' },
+  { name: 'main frame, logged out', route: '', ready: '.tabbar', file: 'MainFrame.vue' },
+  { name: 'profile', route: '/pages/index/mine', mobile: DRIVER, ready: '.mine__name:not(:empty)', file: 'Profile.vue' },
+  { name: 'login', route: '/pages/index/login', ready: '.login__card', file: 'Login.vue' },
+  { name: 'FAQ', route: '/pages/index/question-answer', ready: '.faq__item', file: 'Faq.vue' },
+  { name: 'document', route: '/pages/index/document?type=用户协议&code=DP_1', ready: '.rich-text', file: 'Document.vue' },
+  { name: 'banner detail', route: '/pages/index/banner-detail?id=1', ready: '.rich-text', file: 'BannerDetail.vue' },
+  { name: 'advertisement detail', route: '/pages/index/ad-detail?id=1', ready: '.rich-text', file: 'AdDetail.vue' },
+  { name: 'scan', route: '/pages/index/scan', file: 'Scan.vue' },
+  { name: 'transport list', route: '/pages/index/third', mobile: DRIVER, ready: '.page__body > *', file: 'TransportList.vue' },
+  { name: 'order detail', route: '/pages/index/order-detail?id=1870200000000000025', mobile: DRIVER, ready: '.page__body > *', file: 'OrderDetail.vue' },
+  { name: 'check-in capture', route: '/pages/index/empty-camera?id=1870200000000000025&type=' + encodeURIComponent('空车拍照'), mobile: DRIVER, ready: '.page__body > *', file: 'Capture.vue' },
+  { name: 'wallet', route: '/pages/index/wallet', mobile: DRIVER, ready: '.wallet', file: 'Wallet.vue' },
+  { name: 'waybill settlement', route: '/pages/index/waybill-settlement', mobile: DRIVER, ready: '.settlement', file: 'WaybillSettlement.vue' },
+  { name: 'invoice upload', route: '/pages/index/invoice-upload', mobile: DRIVER, ready: '.invoice', file: 'InvoiceUpload.vue' },
+  { name: 'collection information', route: '/pages/index/collection-info', mobile: DRIVER, ready: '.collection', file: 'CollectionInfo.vue' },
+  { name: 'messages', route: '/pages/index/message', mobile: DRIVER, ready: '.messages', file: 'MessageCentre.vue' },
+  { name: 'feedback', route: '/pages/index/feedback', mobile: DRIVER, ready: '.feedback', file: 'Feedback.vue' },
+  { name: 'feedback list', route: '/pages/index/feedback-list', mobile: DRIVER, ready: '.feedback-list', file: 'FeedbackList.vue' },
+  { name: 'vehicle information', route: '/pages/index/car-info', mobile: NEW, ready: '.car-info', file: 'Vehicle.vue' },
+  { name: 'identity card', route: '/pages/index/cert-identification-card', mobile: NEW, ready: '.cert-id', file: 'Identity.vue' },
+  { name: 'aptitude', route: '/pages/index/cert-aptitude', mobile: NEW, ready: '.page__body > *', file: 'Aptitude.vue' },
+  { name: 'driving licence', route: '/pages/index/cert-driver-license', mobile: NEW, ready: '.page__body > *', file: 'DriverLicense.vue' },
+  { name: 'home', route: '', mobile: DRIVER, ready: '.home', file: 'Home.vue' },
+  { name: 'order market', route: '/pages/index/second', mobile: DRIVER, ready: '.page__body > *', file: 'Market.vue' },
+  { name: 'order offer', route: '/pages/index/order-offer?id=1870200000000000101', mobile: DRIVER, ready: '.page__body > *', file: 'OrderOffer.vue' },
+  { name: 'goods information', route: '/pages/index/good-info?isPreview=true&data=%7B%7D', mobile: DRIVER, ready: '[data-testid=good-info]', file: 'Goods.vue' },
+  { name: 'driver registration', route: '/pages/index/driver-apply', mobile: '13800138001', ready: '.apply', file: 'DriverApply.vue' },
   { name: 'not found', route: '/pages/index/nowhere', file: 'NotFound.vue' },
 ]
 
@@ -103,12 +103,13 @@ describe('accessibility of every built screen', { skip }, () => {
   const suite = useWorld()
 
   it('lists every screen the screen map loads', () => {
-    const router = readFileSync('src/router.ts', 'utf8') + readFileSync('src/routes.ts', 'utf8')
-    const built = [...router.matchAll(/import\(\s*'@\/pages\/(?:index\/)?([\w-]+\.vue)'\s*\)/g)].map((m) => m[1]!)
+    const router = readFileSync('src/router.ts', 'utf8') + readFileSync('src/screens/frame/main-frame/hosted.ts', 'utf8')
+    const built = [...router.matchAll(/import\(\s*'@\/screens\/[\w/-]*?([\w-]+\.vue)'\s*\)/g)].map((m) => m[1]!)
     // The update screen is looked at with the dialogs; the order notice is a pushed message's
     // popup, seen in the certification journey.
     // Every tab now has its screen: the not-built page is not reached.
-    const checked = new Set([...SCREENS.map((s) => s.file), 'appUpdate.vue', 'order-notice-pupop.vue', 'NotBuilt.vue'])
+    // The liveness page is the identity provider's, in a web view that no screen opens.
+    const checked = new Set([...SCREENS.map((s) => s.file), 'AppUpdate.vue', 'OrderNotice.vue', 'NotBuilt.vue', 'LivenessView.vue'])
     assert.deepEqual([...new Set(built)].filter((f) => !checked.has(f)), [], 'screens without an accessibility check')
   })
 
