@@ -143,14 +143,6 @@ export interface OrderRecord {
   assignedDriverName?: string
 }
 
-/** The order's goods fields: what the order detail hands to the goods screen. */
-export const GOODS_FIELDS = [
-  'goodsType', 'weightMin', 'weightMax', 'volumnMin', 'volumnMax', 'num', 'numUnit', 'unit',
-  'temperature', 'consumerRequire', 'tagRemark', 'goodsPic',
-] as const
-
-export type GoodsFields = Pick<OrderRecord, (typeof GOODS_FIELDS)[number]>
-
 function transportStatusOf(order: OrderRecord): string | undefined {
   return order.transportOrder?.transportStatus
 }

@@ -1,4 +1,5 @@
-import { GOODS_FIELDS, type GoodsFields, type OrderRecord } from '@/records/order'
+import { GOODS_FIELDS, type GoodsFields } from '@/records/goods'
+import type { OrderRecord } from '@/records/order'
 
 // The driver's actions on the order detail screen: which button each of the two bottom slots
 // offers in each state, what each action tag does, and the goods preview hand-off.

@@ -1,6 +1,6 @@
 // Rules of the goods form in preview: the record handed over by the order detail, the range
 // switch, which options are highlighted and the free-text requirement.
-import type { GoodsFields } from '@/records/order'
+import type { GoodsFields } from '@/records/goods'
 
 export interface GoodsImage {
   name?: string
