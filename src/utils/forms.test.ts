@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { digitsOnly, isBlank, isMobilePhone, keepDigits, listAddSelect } from './forms'
+import { digitsOnly, isBlank, isMobilePhone, keepDigits, optionsOf } from './forms'
 
 describe('isMobilePhone', () => {
   it.each<[string | null | undefined, boolean]>([
@@ -19,11 +19,10 @@ describe('isMobilePhone', () => {
   })
 })
 
-describe('listAddSelect', () => {
-  it('sets select false on every option of a successful answer', () => {
-    const result = [{ value: 'a' }, { value: 'b', select: true }]
-    const list = listAddSelect({ success: true, result })
-    expect(list).toEqual([{ value: 'a', select: false }, { value: 'b', select: false }])
+describe('optionsOf', () => {
+  it('gives every option of a successful answer as it came', () => {
+    const result = [{ value: 'a' }, { value: 'b' }]
+    expect(optionsOf({ success: true, result })).toEqual([{ value: 'a' }, { value: 'b' }])
   })
 
   it.each([
@@ -32,7 +31,7 @@ describe('listAddSelect', () => {
     ['a successful answer without a list', { success: true, result: null }],
     ['no answer', undefined],
   ])('gives [] for %s', (_name, answer) => {
-    expect(listAddSelect(answer)).toEqual([])
+    expect(optionsOf(answer)).toEqual([])
   })
 })
 

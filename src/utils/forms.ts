@@ -26,12 +26,7 @@ export function keepDigits(event: Event, max = 11): string {
   return digits
 }
 
-/** The answer's option list with `select` false on each; [] when the answer failed. */
-export function listAddSelect<T extends object>(
-  answer: { success?: boolean; result?: T[] | null } | null | undefined,
-): Array<T & { select: boolean }> {
-  if (!answer?.success || !Array.isArray(answer.result)) return []
-  const list = answer.result as Array<T & { select: boolean }>
-  for (const item of list) item.select = false
-  return list
+/** The answer's option list; [] when the answer failed. */
+export function optionsOf<T extends object>(answer: { success?: boolean; result?: T[] | null } | null | undefined): T[] {
+  return answer?.success && Array.isArray(answer.result) ? answer.result : []
 }

@@ -1,3 +1,4 @@
+import { GOODS_FIELDS, type GoodsFields } from '@/records/goods'
 import type { OrderRecord } from '@/records/order'
 
 // The driver's actions on the order detail screen: which button each of the two bottom slots
@@ -106,17 +107,12 @@ export function photoEntry(url: string, now: number): PhotoEntry {
   return { name: String(now), extname: dot < 0 ? url : url.slice(dot + 1), url }
 }
 
-const GOODS_FIELDS = [
-  'goodsType', 'weightMin', 'weightMax', 'volumnMin', 'volumnMax', 'num', 'numUnit', 'unit',
-  'temperature', 'consumerRequire', 'tagRemark', 'goodsPic',
-] as const
-
-export type GoodsPreview = Pick<OrderRecord, (typeof GOODS_FIELDS)[number]> & { imageValue: PhotoEntry[] }
+export type GoodsPreview = GoodsFields & { imageValue: PhotoEntry[] }
 
 /** What the goods screen shows in preview mode: the goods fields as they are, and the photos. */
 export function goodsPreview(order: OrderRecord, now: number): GoodsPreview {
   const data: Record<string, unknown> = {}
   for (const key of GOODS_FIELDS) data[key] = order[key]
   const pics = order.goodsPic ? order.goodsPic.split(',') : []
-  return { ...(data as Pick<OrderRecord, (typeof GOODS_FIELDS)[number]>), imageValue: pics.map((url) => photoEntry(url, now)) }
+  return { ...(data as GoodsFields), imageValue: pics.map((url) => photoEntry(url, now)) }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isDriverComplete, isVehicleComplete, nextButton, registerBody, submitButton } from './rules'
-import type { CarForm } from '@/screens/certification/vehicle/rules'
+import type { CarForm } from '@/widgets/vehicle/vehicle-rules'
 
 const driver = { mobile: '13900139001', realname: '周立新', idFront: 'f', idBack: 'b' }
 const car: CarForm = { temperature: 'T_01', category: 'BOX_4_2', carWeight: '3', carLong: '4.2', carWidth: '2', carHeight: '1.8', picFront: 'p', licensePositive: 'lp', licenseNegative: 'ln' }

@@ -2,7 +2,7 @@
 // and what is sent.
 import type { RegisterDriverForm } from '@/common/payloads'
 import { isBlank, isMobilePhone } from '@/utils'
-import type { CarForm } from '@/screens/certification/vehicle/rules'
+import type { CarForm } from '@/widgets/vehicle/vehicle-rules'
 
 export interface DriverForm {
   mobile: string

@@ -1,35 +1,7 @@
 // The vehicle screen's rules: the form, its checks in their order, the review states and the
 // button each shows, and how a stored vehicle fills the form.
-import type { VehicleForm } from '@/common/payloads'
 import type { CarInfo } from '@/records/profile'
-
-export interface TruckType {
-  name: string
-  code: string
-  select: boolean
-}
-
-export const truckTypes = (): TruckType[] => [
-  { name: '冷链车', code: 'T_02', select: false },
-  { name: '货运车', code: 'T_01', select: false },
-]
-
-export interface Category {
-  code: string
-  name: string
-  temperature?: string
-}
-
-export interface Model {
-  code: string
-  name: string
-  select: boolean
-}
-
-/** The vehicle as the form holds it: the amounts as typed. */
-export type CarForm = VehicleForm & { carWeight: string; carLong: string; carWidth: string; carHeight: string }
-
-export const emptyCarForm = (): CarForm => ({ carWeight: '', carLong: '', carWidth: '', carHeight: '' })
+import type { CarForm, Category } from '@/widgets/vehicle/vehicle-rules'
 
 export type PhotoField = 'picFront' | 'picSide' | 'picBack' | 'licensePositive' | 'licenseNegative'
 
@@ -75,30 +47,6 @@ export function carButton(auditStatus: string | undefined, disabled: boolean): C
 export const rejectionReason = (auditStatus: string | undefined, message: string) =>
   auditStatus === 'REJECTED' && message ? message : null
 
-export const categoriesFor = (all: readonly Category[], temperature: string | undefined): Category[] =>
-  all.filter((c) => c.temperature === temperature)
-
-/** The classification picker's text. */
-export function categoryText(form: CarForm): string {
-  if (!form.temperature) return '请先选择货车类型'
-  return form.categoryName || '请选择车辆分类'
-}
-
-/** Marks the chosen truck type alone and clears the classification, even for the same type. */
-export function chooseTruckType(types: TruckType[], form: CarForm, code: string): void {
-  for (const t of types) t.select = t.code === code
-  form.temperature = code
-  form.categoryName = undefined
-  form.category = undefined
-}
-
-/** Toggles a model; `type` becomes the marked codes in list order. */
-export function toggleModel(models: Model[], form: CarForm, code: string): void {
-  const model = models.find((m) => m.code === code)
-  if (model) model.select = !model.select
-  form.type = models.filter((m) => m.select).map((m) => m.code).join(',')
-}
-
 const asText = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export interface AppliedCar {
@@ -108,13 +56,8 @@ export interface AppliedCar {
   disabled: boolean
 }
 
-/** A stored vehicle as the form shows it; marks the truck type and models in place. */
-export function applyCar(car: CarInfo, categories: readonly Category[], types: TruckType[], models: Model[]): AppliedCar {
-  for (const t of types) t.select = t.code === car.temperature
-  if (car.type) {
-    const codes = car.type.split(',')
-    for (const m of models) m.select = codes.includes(m.code)
-  }
+/** A stored vehicle as the form shows it, its truck type and models among the fields. */
+export function applyCar(car: CarInfo, categories: readonly Category[]): AppliedCar {
   const form: CarForm = {
     categoryName: categories.find((c) => c.code === car.category)?.name,
     category: car.category,
@@ -131,13 +74,6 @@ export function applyCar(car: CarInfo, categories: readonly Category[], types: T
     licenseNegative: car.licenseNegative,
   }
   return { form, message: car.message ?? '', auditStatus: car.auditStatus, disabled: isLocked(car.auditStatus) }
-}
-
-/** What a decimal input keeps of the typed text: digits and the first point. */
-export function decimalText(typed: string): string {
-  const kept = typed.replace(/[^\d.]/g, '')
-  const dot = kept.indexOf('.')
-  return dot < 0 ? kept : kept.slice(0, dot + 1) + kept.slice(dot + 1).replace(/\./g, '')
 }
 
 export const VEHICLE_PHOTOS: ReadonlyArray<{ field: PhotoField; caption: string }> = [

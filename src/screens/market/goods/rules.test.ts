@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { isRangeOf, parseGoods, tagRemarkFor, tagSelected, unitNameOf } from './rules'
+import { chosenTags, isRangeOf, parseGoods, tagRemarkFor, unitNameOf } from './rules'
 
 const TAGS = ['需要尾板', '司机协助装卸', '全程温度记录', '需要回单']
+const TAG_OPTIONS = TAGS.map((name, i) => ({ code: `T${i}`, name }))
+const namesOf = (codes: string[]) => codes.map((c) => TAG_OPTIONS.find((t) => t.code === c)?.name)
 
 describe('the goods record', () => {
   it('is read from its JSON text with every field kept, the tax number among them', () => {
@@ -34,13 +36,13 @@ describe('the requirements', () => {
     // The match is on the joined text, so a tag inside a free text counts too.
     ['请按需要回单要求', ['需要回单'], '请按需要回单要求'],
   ])('"%s" highlights %o and leaves the text %j', (consumerRequire, selected, remark) => {
-    expect(TAGS.filter((t) => tagSelected(t, consumerRequire))).toEqual(selected)
+    expect(namesOf(chosenTags(TAG_OPTIONS, consumerRequire))).toEqual(selected)
     expect(tagRemarkFor(consumerRequire, TAGS, 'earlier')).toBe(remark)
   })
 
   it('keeps the earlier text for an empty requirement', () => {
     expect(tagRemarkFor('', TAGS, 'earlier')).toBe('earlier')
-    expect(TAGS.filter((t) => tagSelected(t, ''))).toEqual([])
+    expect(chosenTags(TAG_OPTIONS, '')).toEqual([])
   })
 
   it('names the unit or leaves the picker to say "单位"', () => {

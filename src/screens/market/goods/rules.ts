@@ -1,5 +1,6 @@
 // Rules of the goods form in preview: the record handed over by the order detail, the range
 // switch, which options are highlighted and the free-text requirement.
+import type { GoodsFields } from '@/records/goods'
 
 export interface GoodsImage {
   name?: string
@@ -7,20 +8,9 @@ export interface GoodsImage {
   url?: string
 }
 
-export interface GoodsForm {
-  goodsType?: string
-  weightMin?: number | string
-  weightMax?: number | string
-  volumnMin?: number | string
-  volumnMax?: number | string
-  num?: number | string
-  unit?: string
-  numUnit?: number | string
-  temperature?: string
-  consumerRequire?: string
-  tagRemark?: string
+/** The order's goods fields as handed over, with its photos. */
+export type GoodsForm = GoodsFields & {
   imageValue: GoodsImage[]
-  goodsPic?: string
   /** Kept as it came and carried back unchanged. */
   taxNo?: unknown
   [key: string]: unknown
@@ -47,16 +37,13 @@ const set = (v: unknown) => v != null && v !== ''
 export const isRangeOf = (f: Pick<GoodsForm, 'weightMin' | 'weightMax'>): boolean =>
   set(f.weightMin) && set(f.weightMax) && Number(f.weightMin) < Number(f.weightMax)
 
-export interface SelectableOption {
-  name: string
-  code: string
-  description?: string
-  select: boolean
-}
-
 /** A tag is highlighted when its name occurs anywhere in the joined requirement text. */
-export const tagSelected = (name: string, consumerRequire: string | undefined): boolean =>
+const tagSelected = (name: string, consumerRequire: string | undefined): boolean =>
   !!consumerRequire && name !== '' && consumerRequire.includes(name)
+
+/** The codes of the highlighted tags, in the tags' order. */
+export const chosenTags = (tags: readonly { code: string; name: string }[], consumerRequire: string | undefined): string[] =>
+  tags.filter((t) => tagSelected(t.name, consumerRequire)).map((t) => t.code)
 
 /**
  * The free text under the tags once they have arrived: the last element of the requirement

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import {
+  INVOICE_CHOICES,
   amapLink,
   bottomButton,
   confirmText,
   firstGate,
   haversineKm,
-  invoiceChoices,
   invoiceText,
   lockText,
   offerDistance,
@@ -119,7 +119,7 @@ describe('the goods texts', () => {
   })
 
   it('names invoice types one way in the dialog and another on the screen', () => {
-    expect(invoiceChoices().map((c) => c.name)).toEqual(['专票（9%）', '普票（ 1%）'])
+    expect(INVOICE_CHOICES.map((c) => c.name)).toEqual(['专票（9%）', '普票（ 1%）'])
     expect([invoiceText('SPECIAL'), invoiceText('NORMAL'), invoiceText('OTHER'), invoiceText(undefined)]).toEqual(['专票（9%）', '普票（1%）', '', ''])
   })
 })

@@ -85,13 +85,12 @@ export const tapTarget = (permission: readonly string[]): 'notice' | 'quote' => 
 export interface InvoiceChoice {
   name: string
   code: 'SPECIAL' | 'NORMAL'
-  select: boolean
 }
 
-/** The dialog's two choices, unselected; its second text has a blank after the bracket. */
-export const invoiceChoices = (): InvoiceChoice[] => [
-  { name: '专票（9%）', code: 'SPECIAL', select: false },
-  { name: '普票（ 1%）', code: 'NORMAL', select: false },
+/** The dialog's two choices; its second text has a blank after the bracket. */
+export const INVOICE_CHOICES: readonly InvoiceChoice[] = [
+  { name: '专票（9%）', code: 'SPECIAL' },
+  { name: '普票（ 1%）', code: 'NORMAL' },
 ]
 
 /** A stored quote's invoice type as the screen shows it. */

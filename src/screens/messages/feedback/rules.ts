@@ -2,15 +2,15 @@
 // entries of the form and of the list.
 
 export interface FeedbackType {
-  title: string
+  name: string
   code: string
 }
 
 export const feedbackTypes: readonly FeedbackType[] = [
-  { title: '对平台的建议', code: '1' },
-  { title: '对用户的投诉', code: '4' },
-  { title: '订单投诉', code: '3' },
-  { title: '其他', code: '0' },
+  { name: '对平台的建议', code: '1' },
+  { name: '对用户的投诉', code: '4' },
+  { name: '订单投诉', code: '3' },
+  { name: '其他', code: '0' },
 ]
 
 export interface FeedbackForm {

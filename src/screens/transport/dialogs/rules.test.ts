@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appraiseOf, assignToast, defaultEvaluateList, driverMobileError } from './rules'
+import { appraiseOf, assignToast, driverMobileError, GOOD_RATING } from './rules'
 
 describe('the dispatch dialog', () => {
   it.each([
@@ -27,10 +27,7 @@ describe('the dispatch dialog', () => {
 
 describe('the evaluation', () => {
   it('sends "1" for the preselected good rating and "-1" once bad is chosen', () => {
-    const list = defaultEvaluateList()
-    expect(appraiseOf(list)).toBe('1')
-    list[0].select = false
-    list[1].select = true
-    expect(appraiseOf(list)).toBe('-1')
+    expect(appraiseOf(GOOD_RATING)).toBe('1')
+    expect(appraiseOf('BAD')).toBe('-1')
   })
 })

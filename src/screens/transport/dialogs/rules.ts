@@ -15,18 +15,20 @@ export function assignToast(answer: { success?: boolean; message?: string } | nu
 }
 
 export interface EvaluateChoice {
+  code: 'GOOD' | 'BAD'
   name: '好评' | '差评'
   icon: string
-  select: boolean
+  /** Vant has no thumbs-down: the dialog turns the same glyph upside down. */
+  down?: boolean
 }
 
-export function defaultEvaluateList(): EvaluateChoice[] {
-  return [
-    { name: '好评', icon: 'good-job-o', select: true },
-    // Vant has no thumbs-down: the dialog turns the same glyph upside down.
-    { name: '差评', icon: 'good-job-o', select: false },
-  ]
-}
+export const EVALUATE_CHOICES: readonly EvaluateChoice[] = [
+  { code: 'GOOD', name: '好评', icon: 'good-job-o' },
+  { code: 'BAD', name: '差评', icon: 'good-job-o', down: true },
+]
+
+/** The rating chosen before the driver touches the dialog. */
+export const GOOD_RATING = 'GOOD'
 
 /** "1" for a good rating, "-1" for a bad one. */
-export const appraiseOf = (list: EvaluateChoice[]) => (list.find((c) => c.select)?.name === '好评' ? '1' : '-1')
+export const appraiseOf = (rating: string | undefined) => (rating === GOOD_RATING ? '1' : '-1')
