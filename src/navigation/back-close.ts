@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, watch } from 'vue'
 import { platform } from '@/platform'
-import { currentPage } from './hooks'
+import { drawnOn } from './hooks'
 import { dialogs, entries } from './stack'
 import type { PageEntry } from './types'
 
@@ -78,7 +78,7 @@ export function holdBack(page: PageEntry | null, close: () => void): () => void 
 
 /** Back closes this dialog or popup while it is open. Every dialog and popup of the app goes through here. */
 export function useBackClose(isOpen: () => boolean, close: () => void): void {
-  const page = currentPage()
+  const page = drawnOn()
   let release: (() => void) | undefined
   const stop = () => {
     release?.()

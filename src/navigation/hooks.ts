@@ -1,12 +1,34 @@
-import { inject, type InjectionKey } from 'vue'
+import { defineComponent, inject, provide, type InjectionKey } from 'vue'
 import { platform } from '@/platform'
 import type { PageEntry, PageHooks, Query } from './types'
 
-export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+/** The pushed screen whose hooks and entry these are; none inside a hosted tab. */
+export const PAGE_KEY: InjectionKey<PageEntry | null> = Symbol('page')
+// The pushed screen a part is drawn on: inside a hosted tab, the host's.
+const DRAWN_ON_KEY: InjectionKey<PageEntry | null> = Symbol('drawn-on')
 
 export function currentPage(): PageEntry | null {
   return inject(PAGE_KEY, null)
 }
+
+/** The pushed screen this part is drawn on, a hosted tab's host too: what its dialogs belong to. */
+export function drawnOn(): PageEntry | null {
+  return inject(DRAWN_ON_KEY, null) ?? currentPage()
+}
+
+/**
+ * Holds a screen that another one hosts as a plain component (the main frame's tabs): the hosted
+ * screen has no page, so its page hooks go nowhere instead of onto the host, and what the host's
+ * screen gives it comes as input values.
+ */
+export const HostedTab = defineComponent({
+  name: 'HostedTab',
+  setup(_, { slots }) {
+    provide(DRAWN_ON_KEY, drawnOn())
+    provide(PAGE_KEY, null)
+    return () => slots.default?.()
+  },
+})
 
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
   const page = currentPage()

@@ -175,7 +175,7 @@ describe('identity screen', () => {
   it('explains a camera request, opens the permission dialog on a refused picker, and stops listening when it goes', async () => {
     t.logIn('13800138003')
     const w = await open(ID)
-    t.triggerPermissionRequest({ type: 'request', permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.CAMERA'] })
+    t.triggerPermissionRequest({ type: 'confirm', permissions: ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.CAMERA'] })
     await flushPromises()
     expect(document.querySelector('.permission-notice__title')?.textContent).toBe('相机权限使用说明')
     t.queueImages(new Error('chooseImage:fail No Permission'))

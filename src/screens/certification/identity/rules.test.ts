@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { LIVENESS_FALLBACK, certButton, permissionExplanation, photoError, readLivenessReply, runCertChain, type ChainSteps } from './rules'
+import { LIVENESS_FALLBACK, certButton, photoError, readLivenessReply, runCertChain, type ChainSteps } from './rules'
 import { FIXED_PARAMS, livenessPageUrl } from '@/screens/certification/liveness-view/rules'
 
 describe('identity checks and button', () => {
@@ -78,16 +78,6 @@ describe('the chain photos → token → liveness → callback', () => {
   it('gives the failed check’s errorMsg to the screen', async () => {
     const end = await runCertChain(steps({ liveness: async () => ({ success: false, result: '', errorMsg: '请正对屏幕' }) }))
     expect(end.liveness?.errorMsg).toBe('请正对屏幕')
-  })
-})
-
-describe('permission explanations', () => {
-  it.each([
-    [['android.permission.CAMERA', 'android.permission.WRITE_EXTERNAL_STORAGE'], '相机权限使用说明'],
-    [['android.permission.WRITE_EXTERNAL_STORAGE'], '照片及文件读写权限使用说明'],
-    [['android.permission.ACCESS_FINE_LOCATION'], null],
-  ])('%j explains %s', (permissions, title) => {
-    expect(permissionExplanation(permissions)?.title ?? null).toBe(title)
   })
 })
 

@@ -91,11 +91,4 @@ export async function runCertChain(steps: ChainSteps): Promise<ChainEnd> {
 /** Delay between a failed liveness check and its message. */
 export const LIVENESS_FAILED_TOAST_MS = 1500
 
-/** The permission explanation for what the system is about to ask; camera first. */
-export function permissionExplanation(permissions: readonly string[]): { title: string; content: string } | null {
-  if (permissions.includes('android.permission.CAMERA')) return { title: '相机权限使用说明', content: '用于拍照、录制视频等场景' }
-  if (permissions.includes('android.permission.WRITE_EXTERNAL_STORAGE')) return { title: '照片及文件读写权限使用说明', content: '用于选择图片、选择文件等场景' }
-  return null
-}
-
 export const PERMISSION_TEXT = '为了您更好的体验App功能，需要获取摄像头和相册权限，请点击设置开启权限'

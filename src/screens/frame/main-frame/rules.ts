@@ -7,8 +7,8 @@ import { nav } from '@/navigation'
 import { ROUTE, TAB, to, type TabIndex } from '@/common/routes'
 import { toastError } from '@/utils/toast'
 
-// The main frame's rules: the return key of the order detail, the texts of the permission
-// banner, the certification check and the centre entry. Its tab entries are in routes.ts.
+// The main frame's rules: the return key of the order detail, the certification check and the
+// centre entry. Its tab entries are in routes.ts.
 
 export const CERT_CHECK_DELAY = 1000
 export const NOTIFICATION_CHECK_DELAY = 2000
@@ -24,19 +24,6 @@ export function backtoTab(value: unknown): TabIndex | null {
   if (value === 'second') return TAB.market
   if (value === 'fourth') return TAB.transport
   return null
-}
-
-export interface PermissionText {
-  title: string
-  content: string
-}
-
-/** Only the phone permission has its own text here; every other request reads as location. */
-export function permissionText(permissions: readonly string[]): PermissionText {
-  if (permissions.includes('android.permission.CALL_PHONE')) {
-    return { title: '拨打电话权限使用说明:', content: '用于用户联系平台客服' }
-  }
-  return { title: '定位权限使用说明:', content: '平台根据司机当前位置查询附近运输订单' }
 }
 
 /** What the reminder should list; null when there is nothing to remind of. Failures are silent. */

@@ -1,6 +1,7 @@
 // Rules of the order market and the home list: tabs and sort badge, which operation a page asks
 // and where the position comes from in each environment. The market's filter is in market-filter.ts.
 import type { AppEnv } from '@/common/config'
+import type { TabEntry } from '@/widgets/list/tabs'
 
 // ---- Tabs and sort ----
 
@@ -9,17 +10,6 @@ export type DistanceType = 1 | 2
 export const sortLabel = (d: DistanceType): string => (d === 1 ? '由远到近' : '由近到远')
 
 export const toggledSort = (d: DistanceType): DistanceType => (d === 1 ? 2 : 1)
-
-export interface TabBadge {
-  value: string
-  color: string
-  bgColor: string
-}
-
-export interface TabEntry {
-  name: string
-  badge?: TabBadge
-}
 
 export const TAB_NAMES = ['推荐订单', '其他订单'] as const
 

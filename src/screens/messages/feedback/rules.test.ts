@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkFeedback, imageEntry, joinedImages, listImages, permissionNotice } from './rules'
+import { checkFeedback, imageEntry, joinedImages, listImages } from './rules'
 
 describe('feedback rules', () => {
   it.each([
@@ -26,16 +26,5 @@ describe('feedback rules', () => {
     ['https://h/x.jpg,https://h/y.webp', [{ name: '5', extname: 'jpg', url: 'https://h/x.jpg' }, { name: '5', extname: 'webp', url: 'https://h/y.webp' }]],
   ])('turns the listed images %o into entries', (images, entries) => {
     expect(listImages(images, 5)).toEqual(entries)
-  })
-})
-
-describe('feedback permission banner', () => {
-  it.each([
-    [['android.permission.CAMERA'], '相机权限使用说明'],
-    [['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.CAMERA'], '相机权限使用说明'],
-    [['android.permission.WRITE_EXTERNAL_STORAGE'], '照片及文件读写权限使用说明'],
-    [['android.permission.ACCESS_FINE_LOCATION'], null],
-  ])('for %o shows %s', (permissions, title) => {
-    expect(permissionNotice(permissions)?.title ?? null).toBe(title)
   })
 })

@@ -47,10 +47,3 @@ export function listImages(images: string | null | undefined, now: number): Imag
 
 /** The reply tag's look: a warning while unanswered. */
 export const isPending = (status: string | undefined) => status === 'PENDING'
-
-/** The banner explaining a permission prompt: the camera first, then storage; others none. */
-export function permissionNotice(permissions: readonly string[]): { title: string; content: string } | null {
-  if (permissions.includes('android.permission.CAMERA')) return { title: '相机权限使用说明', content: '用于拍照、录制视频等场景' }
-  if (permissions.includes('android.permission.WRITE_EXTERNAL_STORAGE')) return { title: '照片及文件读写权限使用说明', content: '用于选择图片、选择文件等场景' }
-  return null
-}
