@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createHash } from 'node:crypto'
-import { launchApp, receivePush, runVersionCheck } from '@/app'
+import { launchApp, receivePush } from '@/app'
+import { runVersionCheck } from '@/version-check'
 import { nav } from '@/navigation'
 import { on } from '@/utils/events'
 import { setup } from '@/test/support'

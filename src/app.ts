@@ -1,13 +1,9 @@
 import { platform } from '@/platform'
-import { checkVersion, type UpdateInfo } from '@/common/api'
-import { hasResult, QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
 import { launchKeepAlive, type KeepAliveOperations } from '@/tracking/launch'
-import { installVerified, UPDATE_INFO_KEY } from '@/common/update'
 import { nav, showLogin } from '@/navigation'
 import { emit, off, on } from '@/utils/events'
-import { log } from '@/utils/log'
-import { ROUTE, to } from '@/common/routes'
+import { to } from '@/common/routes'
 import type { LocationKeepAliveService } from '@/tracking/service'
 
 export const VERSION_CHECK_DELAY = 6000
@@ -33,30 +29,6 @@ export function receivePush(content: string): void {
   void nav.push(to.orderNotice(content), { replaceOnTop: true })
 }
 
-/** Asks for a newer version; installs a silent one quietly or opens the update screen. */
-export async function runVersionCheck(): Promise<void> {
-  const device = platform.device.info()
-  let res
-  try {
-    res = await checkVersion({ clientType: 'DRIVER', appVersion: device.appVersion, wgtVersion: device.resourceVersion }, QUIET)
-  } catch {
-    return
-  }
-  if (!res?.success || !hasResult(res.result) || typeof res.result !== 'object') return
-  const info = res.result as UpdateInfo
-  if (info.isMandatory === 'N' && info.isSilently === 'Y') {
-    if (!info.url) return
-    try {
-      const file = await platform.http.download(info.url).done
-      if (file.statusCode === 200) await installVerified(file.tempFilePath, info)
-    } catch (e) {
-      log.error('静默更新下载失败:', e)
-    }
-    return
-  }
-  platform.storage.set(UPDATE_INFO_KEY, info)
-  await nav.push(ROUTE.appUpdate)
-}
 
 export interface AppObject extends KeepAliveOperations {
   /** Stops what the launch started, the keep-alive service included; the page going away calls it. */
@@ -77,7 +49,8 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   stops.push(platform.push.onMessage(receivePush))
   on('login-required', showLogin)
   stops.push(() => off('login-required', showLogin))
-  const versionTimer = setTimeout(() => void runVersionCheck(), VERSION_CHECK_DELAY)
+  // The check's code comes with it, six seconds in: the first screen does not need it.
+  const versionTimer = setTimeout(() => void import('./version-check').then((m) => m.runVersionCheck()), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))
   // Assigned onto the operations, whose service is read when asked for.
   const app: AppObject = Object.assign(keepAlive.operations, {
