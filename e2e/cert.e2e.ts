@@ -66,6 +66,8 @@ describe('getting certified in the browser', { skip }, () => {
     // Without photos the dimmed "下一步" says which one is missing.
     await tapDimmed(id.getByTestId('cert-submit').getByRole('button'))
     await expectToast(suite.app!, '请上传身份证正面')
+    // The toast holds taps while it shows: the photo's tap comes once it is gone.
+    await page.waitForFunction(() => ![...document.querySelectorAll<HTMLElement>('.van-toast')].some((el) => el.checkVisibility()))
     await upload(page, id.getByTestId('id-front'))
     await id.locator('[data-testid=id-front] img[src*="/files/uploads/"]').waitFor()
     await upload(page, id.getByTestId('id-back'))
