@@ -97,7 +97,6 @@ describe('the trip with the network gone', { skip }, () => {
     const failure = topScreen(page).getByRole('alert')
     await failure.waitFor()
     assert.match(await failure.innerText(), /加载失败/)
-    await page.screenshot({ path: '/tmp/o-offline-load-failed.png' })
     blocked = false
     await failure.getByRole('button', { name: '重新加载' }).click()
     await topScreen(page).getByText('常见问题').first().waitFor()
