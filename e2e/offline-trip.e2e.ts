@@ -89,7 +89,9 @@ describe('the trip with the network gone', { skip }, () => {
   it('shows the failure text with a retry for a screen whose code cannot come, and the screen once it can', async () => {
     let blocked = true
     suite.app = await openApp(suite.world, '', {
-      prepare: (context) => context.route(/\/assets\/Faq-[^/]*\.js$/, (r) => (blocked ? r.abort('internetdisconnected') : r.continue())),
+      prepare: async (context) => {
+        await context.route(/\/assets\/Faq-[^/]*\.js$/, (r) => (blocked ? r.abort('internetdisconnected') : r.continue()))
+      },
     })
     const { page } = suite.app
     await frame(page).waitFor()
