@@ -82,14 +82,11 @@ async function createEntry(url: string): Promise<PageEntry> {
     component = (await def.load()).default
   } catch (e) {
     log.error('页面加载失败:', e)
-    // Tried again in its place, as a navigation of its own.
-    retry = () => void enqueue(async () => {
-      const at = entries.indexOf(entry)
-      if (at >= 0) entries.splice(at, 1, await createEntry(url))
-    })
+    // Tried again in its place (it is on top when its retry is tapped), as a navigation of its own.
+    retry = () => void nav.replace(url)
     component = (await failureViews()).failedPage(retry)
   }
-  const entry: PageEntry = {
+  return {
     key: nextKey++,
     route,
     url,
@@ -104,7 +101,6 @@ async function createEntry(url: string): Promise<PageEntry> {
     loaded: false,
     retry,
   }
-  return entry
 }
 
 function show(entry: PageEntry): void {
