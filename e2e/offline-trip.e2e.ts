@@ -90,7 +90,7 @@ describe('the trip with the network gone', { skip }, () => {
     let blocked = true
     suite.app = await openApp(suite.world, '', {
       prepare: async (context) => {
-        await context.route(/\/assets\/Faq-[^/]*\.js$/, (r) => (blocked ? r.abort('internetdisconnected') : r.continue()))
+        await context.route(/\/assets\/(Faq|Market)-[^/]*\.js$/, (r) => (blocked ? r.abort('internetdisconnected') : r.continue()))
       },
     })
     const { page } = suite.app
@@ -104,6 +104,18 @@ describe('the trip with the network gone', { skip }, () => {
     await topScreen(page).getByText('常见问题').first().waitFor()
     await topScreen(page).locator('.page__body').filter({ hasNot: page.getByRole('alert') }).first().waitFor()
     assert.equal(await topScreen(page).getByRole('alert').count(), 0)
+
+    // A tab of the main frame the same way.
+    blocked = true
+    await topScreen(page).getByRole('button', { name: '返回' }).click()
+    await frame(page).getByRole('button', { name: '订单报价' }).click()
+    const tabFailure = frame(page).getByRole('alert')
+    await tabFailure.waitFor()
+    assert.match(await tabFailure.innerText(), /加载失败/)
+    blocked = false
+    await tabFailure.getByRole('button', { name: '重新加载' }).click()
+    await tabFailure.waitFor({ state: 'detached' })
+    await frame(page).getByRole('tab').first().waitFor()
     // The failure is logged, never left uncaught.
     assert.deepEqual(suite.app.errors.filter((e) => /dynamically imported module|Uncaught/.test(e) && !e.startsWith('页面加载失败:')), [])
   })

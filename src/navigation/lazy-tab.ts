@@ -8,4 +8,4 @@ type Load = () => Promise<{ default: Component }>
  * failure view with its retry, which draws the screen once its code has come.
  */
 export const lazyTab = (load: Load): Component =>
-  defineAsyncComponent(() => load().catch(() => failureViews().then((m) => ({ default: m.retryable(load) }))))
+  defineAsyncComponent(() => load().catch(() => failureViews().then((m) => m.retryable(load))))
