@@ -53,6 +53,32 @@ function mountStack() {
 }
 
 describe('page stack', () => {
+  it('shows the failure text with a retry in place of a screen whose code cannot come, and the screen once it can', async () => {
+    let reachable = false
+    installRoutes(
+      [...routes, { path: '/far', titleBar: 'own', load: async () => (reachable ? { default: screen('far') } : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))) }],
+      routes[1],
+    )
+    const w = mountStack()
+    await nav.push('/far?id=1')
+    await flush()
+    const top = () => w.findAll('section.page').at(-1)!
+    expect(top().find('[role="alert"]').text()).toContain('加载失败')
+    // Its way back, though the screen would draw its own.
+    expect(top().find('.page__back').exists()).toBe(true)
+    await top().find('[role="alert"] button').trigger('click')
+    await flush()
+    expect(top().find('[role="alert"]').exists()).toBe(true)
+    events = []
+    reachable = true
+    await top().find('[role="alert"] button').trigger('click')
+    await flush()
+    expect(top().find('.far').exists()).toBe(true)
+    expect(events).toEqual(['far:load {"id":"1"}', 'far:show', 'far:ready'])
+    expect(nav.pages().map((p) => p.route)).toEqual(['/pages/index/index', '/far'])
+    w.unmount()
+  })
+
   it('loads with the query decoded once, then shows, then is ready; the screen below is hidden', async () => {
     const w = mountStack()
     await flush()

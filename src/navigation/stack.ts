@@ -3,9 +3,15 @@ import { platform } from '@/platform'
 import { log } from '@/utils/log'
 import { ROUTE } from '@/common/routes'
 import type { PageEntry, PageHooks, Query, RouteDef } from './types'
+import { firstPaint } from '@/common/first-paint'
 
 /** The main frame: the bottom entry of the stack, never removed. */
 export const ROOT_ROUTE = ROUTE.index
+
+// The failure view of a screen whose code cannot come is not part of the first load: it is
+// fetched right after the first paint, before any screen can have failed to come.
+export const failureViews = () => import('./load-failed')
+void firstPaint.then(failureViews).catch(() => undefined)
 
 let routes = new Map<string, RouteDef>()
 let notFound: RouteDef | null = null
@@ -70,20 +76,30 @@ async function createEntry(url: string): Promise<PageEntry> {
     if (!notFound) throw new Error('No routes installed')
     def = { ...notFound, path: route }
   }
-  const mod = await def.load()
+  let component: PageEntry['component']
+  let retry: PageEntry['retry']
+  try {
+    component = (await def.load()).default
+  } catch (e) {
+    log.error('页面加载失败:', e)
+    // Tried again in its place (it is on top when its retry is tapped), as a navigation of its own.
+    retry = () => void nav.replace(url)
+    component = (await failureViews()).failedPage(retry)
+  }
   return {
     key: nextKey++,
     route,
     url,
     query,
     def,
-    component: markRaw(mod.default),
+    component: markRaw(component),
     title: ref(typeof def.titleBar === 'object' ? def.titleBar.text : ''),
     hooks: emptyHooks(),
     vm: shallowRef(null),
     scrollEl: null,
     shown: false,
     loaded: false,
+    retry,
   }
 }
 

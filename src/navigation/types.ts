@@ -43,4 +43,6 @@ export interface PageEntry {
   scrollEl: HTMLElement | null
   shown: boolean
   loaded: boolean
+  /** Its code could not be fetched: the failure view stands in, and this tries again. */
+  retry?: () => void
 }

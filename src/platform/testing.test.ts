@@ -93,7 +93,7 @@ describe('test platform events', () => {
       t.platform.system.onShow(() => undefined),
     ]
     for (const stop of stops) stop()
-    expect(t.listenerCounts()).toEqual({ push: 0, permissions: 0, back: 0, exit: 0, show: 0, hide: 0, address: 0 })
+    expect(t.listenerCounts()).toEqual({ push: 0, permissions: 0, back: 0, exit: 0, show: 0, hide: 0, online: 0, address: 0 })
   })
 
   it('drops the top history entry before telling the back listeners, as a browser back does', () => {

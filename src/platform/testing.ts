@@ -95,6 +95,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       exit: system.listeners.exit.size,
       show: system.listeners.show.size,
       hide: system.listeners.hide.size,
+      online: system.listeners.online.size,
       address: system.listeners.address.size,
     }),
   }

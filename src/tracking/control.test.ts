@@ -139,6 +139,50 @@ describe('the keep-alive control', () => {
   })
 })
 
+describe('a start that was missed', () => {
+  // The session is there but nothing started the service (the pick-up's answer was lost).
+  async function missed() {
+    const w = await world({ token: false })
+    w.control.launch()
+    await w.settle()
+    w.t.platform.storage.set('token', w.token)
+    return w
+  }
+
+  it.each([
+    ['the app comes to the foreground', (w: Awaited<ReturnType<typeof world>>) => w.t.bringToFront()],
+    ['a screen shows the order in transport', () => emit('order-in-transport')],
+  ])('is made up when %s, and the trip is punched', async (_, occasion) => {
+    const w = await missed()
+    expect(w.service.isServiceRunning()).toBe(false)
+    occasion(w)
+    await w.settle()
+    expect(w.service.isServiceRunning()).toBe(true)
+    await w.advance(10 * MIN)
+    expect(w.standIn.state.punches).toHaveLength(1)
+  })
+
+  it('asks nothing while the service runs, nor without a session', async () => {
+    const w = await world()
+    w.control.launch()
+    await w.settle()
+    const asked = w.exchanges.counts.driverCurrentOrder
+    w.t.bringToFront()
+    emit('order-in-transport')
+    await w.settle()
+    expect(w.exchanges.counts.driverCurrentOrder).toBe(asked)
+    expect(w.t.rec.localMessages).toHaveLength(1)
+
+    emit('updateLoginStatus', false)
+    await w.settle()
+    w.t.platform.storage.remove('token')
+    w.t.bringToFront()
+    await w.settle()
+    expect(w.exchanges.counts.driverCurrentOrder).toBe(asked)
+    expect(w.service.isServiceRunning()).toBe(false)
+  })
+})
+
 describe('a server that hiccups', () => {
   it('keeps a running service running through two server errors in a row, and punches on time', async () => {
     const w = await world()
@@ -194,8 +238,8 @@ describe('the application object', () => {
     await w.settle()
     expect(app.locationKeepAlive).toBe(w.service)
     expect(app.checkLocationKeepAliveStatus()).toMatchObject({ isRunning: true, actualStatus: true })
-    // The control's two, and the login shown when the server ends the session.
-    expect(listenerCount()).toBe(3)
+    // The control's three, and the login shown when the server ends the session.
+    expect(listenerCount()).toBe(4)
     app.destroy()
     await w.settle()
     expect(app.checkLocationKeepAliveStatus()).toMatchObject({ isRunning: false, actualStatus: false, storageStatus: null })

@@ -39,6 +39,7 @@ export class KeepAliveControl {
   private retries = 0
 
   private launched = false
+  private stopShow: (() => void) | null = null
   private loading: Promise<LocationKeepAliveService> | null = null
 
   /**
@@ -61,12 +62,17 @@ export class KeepAliveControl {
     }
     on('check-order-status-and-manage-service', this.onOrderCheck)
     on('updateLoginStatus', this.onLoginStatus)
+    on('order-in-transport', this.onMaybeStopped)
+    this.stopShow = platform.system.onShow(this.onMaybeStopped)
   }
 
   /** The application object goes away: the service stops and the listeners go with it. */
   async dispose(): Promise<void> {
     off('check-order-status-and-manage-service', this.onOrderCheck)
     off('updateLoginStatus', this.onLoginStatus)
+    off('order-in-transport', this.onMaybeStopped)
+    this.stopShow?.()
+    this.stopShow = null
     this.cancelRetry()
     // A service never loaded never ran.
     if (this.locationKeepAlive) await this.stopLocationKeepAlive()
@@ -170,6 +176,13 @@ export class KeepAliveControl {
   }
 
   private readonly onOrderCheck = (): void => void this.checkOrderStatusAndManageService()
+
+  // A start missed once (an answer lost, a check-in settled elsewhere) must not cost the whole
+  // trip its punches: coming to the front, or showing the order in transport, asks again.
+  private readonly onMaybeStopped = (): void => {
+    if (!isLoggedIn() || this.locationKeepAlive?.isServiceRunning()) return
+    void this.checkAndStartKeepAliveService()
+  }
 
   private readonly onLoginStatus = (loggedIn: boolean): void => {
     if (loggedIn) return void this.checkAndStartKeepAliveService()

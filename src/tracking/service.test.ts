@@ -438,6 +438,30 @@ describe('the automatic punch', () => {
     expect(logged('获取位置失败: getLocation:fail timeout')).toBe(positions.length === 0)
   })
 
+  it('runs the punch check at once when the network returns, not at its next timer', async () => {
+    const w = await started({ limit: 10 })
+    // The limit passes between two ticks, while the truck is in a dead zone.
+    vi.setSystemTime(Date.now() + 10 * MIN + 5_000)
+    w.t.comeOnline()
+    await settle(w.exchanges.open)
+    expect(w.standIn.state.punches).toHaveLength(1)
+    // Within the limit the returning network sends nothing more.
+    w.t.comeOnline()
+    await settle(w.exchanges.open)
+    expect(w.standIn.state.punches).toHaveLength(1)
+  })
+
+  it('stops listening for the network when stopped', async () => {
+    const w = await started({ limit: 10 })
+    expect(w.t.listenerCounts().online).toBe(1)
+    await w.service.stopService()
+    expect(w.t.listenerCounts().online).toBe(0)
+    vi.setSystemTime(Date.now() + 20 * MIN)
+    w.t.comeOnline()
+    await settle(w.exchanges.open)
+    expect(w.exchanges.counts.pointCheck).toBeUndefined()
+  })
+
   it('sends the read position with the address the server derived from it', async () => {
     const w = await started({ limit: 10 })
     w.t.setPosition({ latitude: 31.2041, longitude: 121.5903 })

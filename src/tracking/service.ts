@@ -92,6 +92,8 @@ export class LocationKeepAliveService {
   private startsInProgress = 0
   /** Orders whose punch is on its way: a second check does not send the same report again. */
   private readonly punchesInFlight = new Set<string>()
+  /** Stops listening for the network's return; set while the punch check is armed. */
+  private stopOnline: (() => void) | null = null
   /** The unreadable limit last reported, so that it is logged once rather than at every check. */
   private unreadableLimit: string | null = null
 
@@ -122,6 +124,8 @@ export class LocationKeepAliveService {
       this.stops += 1
       this.isRunning = false
       for (const field of ['locationTimer', 'keepAliveTimer', 'heartbeatTimer'] as const) this.cancel(field)
+      this.stopOnline?.()
+      this.stopOnline = null
       await this.stopForegroundService()
       this.clearServiceStatus()
       return { success: true, message: STOPPED_MESSAGE }
@@ -180,6 +184,10 @@ export class LocationKeepAliveService {
     this.locationTimer = setInterval(() => {
       if (this.isRunning) void this.checkAndPunch()
     }, interval)
+    // After a dead zone the platform should see the truck again at once, not at the next tick.
+    this.stopOnline ??= platform.system.onOnline(() => {
+      if (this.isRunning && this.locationTimer) void this.checkAndPunch()
+    })
   }
 
   /** The limit of the punch itself: a missing or empty value, and one that is not a number, count as 120 minutes. */

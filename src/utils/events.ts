@@ -14,6 +14,8 @@ export interface AppEvents {
   /** The server ended the session: the login is to be shown. */
   'login-required': undefined
   'check-order-status-and-manage-service': undefined
+  /** A screen shows the driver's order in transport: the keep-alive service should be running. */
+  'order-in-transport': undefined
   changeTabs: number
   refresh: boolean
   'refresh-order-detail': boolean

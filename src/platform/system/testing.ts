@@ -48,6 +48,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
   const exit = listenerSet()
   const show = listenerSet()
   const hide = listenerSet()
+  const online = listenerSet()
 
   const facility: SystemFacility = {
     makePhoneCall: (number) => void rec.calls.push(number),
@@ -83,6 +84,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
     onExit: (listener) => exit.add(listener),
     onShow: (listener) => show.add(listener),
     onHide: (listener) => hide.add(listener),
+    onOnline: (listener) => online.add(listener),
     session: createTestStorage(),
     history: {
       current: () => routes[routes.length - 1],
@@ -104,7 +106,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
 
   return {
     facility,
-    listeners: { back, address, exit, show, hide },
+    listeners: { back, address, exit, show, hide, online },
     controls: {
       failNextInstall(error = new Error('installPackage:fail')) {
         nextInstallFailure = error
@@ -126,6 +128,8 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
       },
       bringToFront: () => show.emit(),
       sendToBackground: () => hide.emit(),
+      /** The network comes back. */
+      comeOnline: () => online.emit(),
       /** The platform's quit request (second back on the root). */
       quit() {
         if (quitHandlers) quitHandlers.onQuit()

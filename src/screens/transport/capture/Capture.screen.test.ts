@@ -14,17 +14,21 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0
 
 let t: ReturnType<typeof setupWithStandIn>
 let held: Array<() => void>
+/** Paths whose requests fail outright, as without network. */
+let unreachable: string[]
 let holding: string[]
 let w: VueWrapper
 
 beforeEach(async () => {
   held = []
   holding = ['/app/common/upload']
+  unreachable = []
   t = setupWithStandIn({
     // Uploads (and what else a test names) wait until the test lets them through.
     fetch: async (req) => {
       const path = new URL(req.url).pathname
       if (holding.some((p) => path.includes(p))) await new Promise<void>((go) => held.push(go))
+      if (unreachable.some((p) => path.includes(p))) throw new TypeError('Failed to fetch')
       return standIn.app.fetch(req)
     },
   })
@@ -73,6 +77,17 @@ describe('the capture screen', () => {
     expect(sent()).toHaveLength(1)
     const payload = standIn.state.orders.find((o) => o.record.id === AWAITING_EMPTY)?.record.checkinEmpty?.payload ?? ''
     expect(payload.split(',')).toHaveLength(2)
+  })
+
+  it('opened without network, looks the address up again when the network returns', async () => {
+    unreachable = ['/app/map/address']
+    await open(true)
+    const shown = () => w.find('section.page:not(.page--hidden)')
+    await vi.waitFor(() => expect(shown().text()).toContain('位置获取失败，请检查定位权限'))
+    unreachable = []
+    t.comeOnline()
+    await vi.waitFor(() => expect(shown().text()).not.toContain('位置获取失败，请检查定位权限'))
+    expect(shown().text()).toMatch(/上海市.+附近/)
   })
 
   it('sends nothing without a position, says why and what to do, keeps the photos, and retries', async () => {

@@ -4,7 +4,7 @@ import { nav } from '@/navigation'
 import { ROUTE, to } from '@/common/routes'
 import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
-import { emit } from '@/utils/events'
+import { emit, on } from '@/utils/events'
 
 // The order detail against the stand-in: when it reloads, and what hides its actions.
 
@@ -14,12 +14,17 @@ let t: ReturnType<typeof setupWithStandIn>
 let w: VueWrapper
 /** When set, the delivery document's operation answers this instead of the stand-in. */
 let deliveryAnswer: object | null = null
+/** While set, no request reaches the server. */
+let offline = false
 
 beforeEach(async () => {
   deliveryAnswer = null
+  offline = false
   t = setupWithStandIn({
     fetch: (req) =>
-      deliveryAnswer && new URL(req.url).pathname.includes('/app/order/pdf/put/')
+      offline
+        ? Promise.reject(new TypeError('Failed to fetch'))
+        : deliveryAnswer && new URL(req.url).pathname.includes('/app/order/pdf/put/')
         ? new Response(JSON.stringify(deliveryAnswer), { headers: { 'content-type': 'application/json' } })
         : standIn.app.fetch(req),
   })
@@ -52,6 +57,27 @@ describe('the order detail', () => {
     expect(loads()).toBe(before)
     await vi.advanceTimersByTimeAsync(1)
     expect(loads()).toBe(before + 1)
+  })
+
+  it('shows the order as last read, marked offline, with its actions, when the server cannot be reached', async () => {
+    await open()
+    await nav.back()
+    offline = true
+    await nav.push(to.orderDetail(IN_TRANSPORT))
+    await vi.waitFor(() => expect(page().find('[data-testid="offline-line"]').text()).toMatch(/^离线数据，更新于 \d\d:\d\d$/))
+    expect(page().text()).toContain('司机正在运输')
+    await vi.waitFor(() => expect(page().find('.detail__bar').text()).toContain('卸货拍照'))
+    // The network back: the server's answer replaces the copy and its line.
+    offline = false
+    emit('refresh-order-detail', true)
+    await vi.waitFor(() => expect(page().find('[data-testid="offline-line"]').exists()).toBe(false))
+  })
+
+  it('asks the keep-alive control to make sure it runs when it shows the order in transport', async () => {
+    let asked = 0
+    on('order-in-transport', () => (asked += 1))
+    await open()
+    expect(asked).toBe(1)
   })
 
   it('names the required delivery time', async () => {

@@ -143,3 +143,9 @@ export function routePageUrl(pageUrl: string, params: object): string {
 export const LOAD_FAILED = '加载失败'
 /** The order was refused without a word of why. */
 export const ORDER_LOAD_FAILED = '订单加载失败'
+
+/** Picked up and not yet delivered: the keep-alive service should be running. */
+export function inTransport(order: OrderRecord): boolean {
+  const transport = order.transportOrder?.transportStatus
+  return order.status === 'TRANSPORTING' && (transport === 'TAKEN' || transport === 'TRANSPORTING')
+}

@@ -1,0 +1,34 @@
+import { defineComponent, h, markRaw, shallowRef, type Component } from 'vue'
+
+// A screen whose code cannot be fetched (no network, and no offline copy of it yet) says so in
+// the app's own words, with a retry, rather than failing without a word.
+
+// The words of the app's own lists when a load fails.
+export const LOAD_FAILED_TEXT = '加载失败'
+
+const failedView = (retry: () => void) =>
+  h('div', { class: 'load-failed', role: 'alert' }, [h('p', LOAD_FAILED_TEXT), h('button', { type: 'button', onClick: retry }, '重新加载')])
+
+type Load = () => Promise<{ default: Component }>
+
+/** The failure text and its retry, in the place of a page of the stack. */
+export const failedPage = (retry: () => void): Component => ({ render: () => failedView(retry) })
+
+/** A screen loaded when first drawn (a hosted tab): the failure view while its code cannot come. */
+export const retryable = (load: Load): Component =>
+  defineComponent(
+    (_, { attrs }) => {
+      // null while loading, false when it failed.
+      const screen = shallowRef<Component | null | false>(null)
+      const fetch = () => {
+        screen.value = null
+        load().then(
+          (m) => (screen.value = markRaw(m.default)),
+          () => (screen.value = false),
+        )
+      }
+      fetch()
+      return () => (screen.value ? h(screen.value, attrs) : screen.value === false && failedView(fetch))
+    },
+    { inheritAttrs: false },
+  )
