@@ -105,7 +105,11 @@ describe('the order market in the browser', { skip }, () => {
     assert.equal((await badge.innerText()).trim(), '由远到近')
     await badge.click()
     await page.waitForFunction(() => document.querySelector('[data-testid=sort-badge]')?.textContent?.includes('由近到远'))
-    await page.waitForFunction((first) => document.querySelector('[data-testid=market] .market-item')?.getAttribute('data-id') !== first, before[0])
+    // The reload empties the list first: wait for a first row that is not the old one.
+    await page.waitForFunction((first) => {
+      const id = document.querySelector('[data-testid=market] .market-item')?.getAttribute('data-id')
+      return !!id && id !== first
+    }, before[0])
     const after = await rowIds(page)
     assert.notDeepEqual(after, before)
     assert.equal(after[0], HONGKOU)
