@@ -9,6 +9,7 @@ import { emit, off, on } from '@/utils/events'
 import { log } from '@/utils/log'
 import { ROUTE, to } from '@/common/routes'
 import type { LocationKeepAliveService } from '@/tracking/service'
+import { firstScreenSettled } from '@/composables/afterFirstPaint'
 
 export const VERSION_CHECK_DELAY = 6000
 const QUIT_MESSAGE = '再按一次退出应用'
@@ -77,6 +78,15 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   stops.push(platform.push.onMessage(receivePush))
   on('login-required', showLogin)
   stops.push(() => off('login-required', showLogin))
+  // The kept check-ins go once the first screen has what it needs; the outbox's code comes then.
+  let stopped = false
+  void firstScreenSettled
+    .then(() => import('@/screens/transport/outbox/runner'))
+    .then((outbox) => {
+      if (!stopped) stops.push(outbox.startOutbox())
+    })
+    .catch((e: unknown) => log.error('待提交打卡未能启动:', e))
+  stops.push(() => void (stopped = true))
   const versionTimer = setTimeout(() => void runVersionCheck(), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))
   // Assigned onto the operations, whose service is read when asked for.
