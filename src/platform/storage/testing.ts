@@ -15,19 +15,26 @@ export interface TestRecords {
   setLimit(bytes: number | null): void
 }
 
-// Records in memory, cloned as IndexedDB clones them; a limit plays a full phone.
+/** A deep copy as IndexedDB keeps one; Blobs, which never change, are kept as they are. */
+function copy(value: unknown): unknown {
+  if (value instanceof Blob || !value || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map(copy)
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copy(v)]))
+}
+
+// Records in memory, copied in and out; a limit plays a full phone.
 export function createTestRecords(files: TestFiles): TestRecords {
   const map = new Map<string, unknown>()
   let limit: number | null = null
   const used = () => [...map.values()].reduce<number>((n, v) => n + blobBytes(v), 0)
   const facility: RecordStore = {
     async get(key) {
-      return map.has(key) ? structuredClone(map.get(key)) : undefined
+      return map.has(key) ? copy(map.get(key)) : undefined
     },
     async set(key, value) {
       const before = map.has(key) ? blobBytes(map.get(key)) : 0
       if (limit !== null && used() - before + blobBytes(value) > limit) throw new Error(STORE_FULL)
-      map.set(key, structuredClone(value))
+      map.set(key, copy(value))
     },
     async remove(key) {
       map.delete(key)
