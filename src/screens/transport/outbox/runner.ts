@@ -5,12 +5,13 @@ import { uploadOutcome } from '@/common/upload'
 import type { OrderRecord } from '@/records/order'
 import type { ApiResponse } from '@/records/envelope'
 import { platform } from '@/platform'
-import { emit } from '@/utils/events'
+import { emit, off, on } from '@/utils/events'
 import { log } from '@/utils/log'
 import { toastError } from '@/utils/toast'
 import { ADDRESS_FAILED_TEXT } from '@/screens/transport/capture/rules'
 import { entrySubmission, heldBy, notifiesKeepAlive, pauseAfter, stepOf, type KeptPhoto, type OutboxEntry } from './rules'
 import { entriesOf, ownerNow, removeEntry, saveEntry } from './store'
+import { markKept } from './flag'
 
 // Sends the kept check-ins, oldest first, one at a time. Before each it reads the order: what
 // the server holds already is done, never sent twice. A refusal drops the entry and is shown
@@ -143,6 +144,7 @@ async function runOnce(): Promise<RunReport> {
     return report
   }
   const list = await entriesOf(owner)
+  report.left = 0
   for (const [i, e] of list.entries()) {
     const result = await settleEntry(e)
     report.results.set(e.id, result)
@@ -173,6 +175,7 @@ export function runOutbox(): Promise<RunReport> {
         return { done: 0, dropped: 0, left: 1, results: new Map() }
       })
     } while (again)
+    if (isLoggedIn()) markKept(report.left > 0)
     failures = report.left ? failures + 1 : 0
     if (report.left) timer = setTimeout(() => void runOutbox(), pauseAfter(failures))
     return report
@@ -183,9 +186,13 @@ export function runOutbox(): Promise<RunReport> {
 /** Starts the outbox: a run now, at each return of the network and each coming to the front. */
 export function startOutbox(): () => void {
   const now = () => void runOutbox()
+  // A login may find entries its account kept in an earlier session.
+  const login = (loggedIn: boolean) => loggedIn && now()
+  on('updateLoginStatus', login)
   const stops = [
     platform.http.network.onChange((online) => online && now()),
     platform.system.onShow(now),
+    () => off('updateLoginStatus', login),
   ]
   now()
   return () => {

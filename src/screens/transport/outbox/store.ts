@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { STORE_FULL } from '@/platform/storage/types'
 import { emit } from '@/utils/events'
 import type { OutboxEntry } from './rules'
+import { markKept } from './flag'
 
 // The kept check-ins, one record each in the platform's record store. They hold the photos and
 // the account's id, never the token. Which account this session is, is kept in the key-value
@@ -55,6 +56,7 @@ export async function addEntry(entry: Omit<OutboxEntry, 'id' | 'seq'>): Promise<
   lastSeq = seq
   const kept: OutboxEntry = { ...entry, seq, id: PREFIX + String(seq).padStart(16, '0') }
   await platform.storage.records.set(kept.id, kept)
+  markKept(true)
   emit('outbox-changed')
   return kept
 }
@@ -74,5 +76,6 @@ export const isStoreFull = (e: unknown) => e instanceof Error && e.message === S
 /** Drops the account's entries: its logout, after the driver was warned. */
 export async function clearEntriesOf(owner: string): Promise<void> {
   for (const e of await entriesOf(owner)) await platform.storage.records.remove(e.id)
+  markKept(false)
   emit('outbox-changed')
 }
