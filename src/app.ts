@@ -79,14 +79,8 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   on('login-required', showLogin)
   stops.push(() => off('login-required', showLogin))
   // The kept check-ins go once the first screen has what it needs; the outbox's code comes then.
-  let stopped = false
-  void firstScreenSettled
-    .then(() => import('@/screens/transport/outbox/runner'))
-    .then((outbox) => {
-      if (!stopped) stops.push(outbox.startOutbox())
-    })
-    .catch((e: unknown) => log.error('待提交打卡未能启动:', e))
-  stops.push(() => void (stopped = true))
+  const outbox = firstScreenSettled.then(() => import('@/screens/transport/outbox/start')).then((m) => m.startOutbox(), () => () => undefined)
+  stops.push(() => void outbox.then((stop) => stop()))
   const versionTimer = setTimeout(() => void runVersionCheck(), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))
   // Assigned onto the operations, whose service is read when asked for.

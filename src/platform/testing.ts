@@ -62,7 +62,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
 
   const platform: Platform = {
     http: http.facility,
-    storage: { ...createTestStorage(), records: records.facility },
+    storage: { ...createTestStorage(), records: async () => records.facility },
     location: location.facility,
     device: createTestDevice(options),
     media: media.facility,

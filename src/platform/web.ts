@@ -2,7 +2,6 @@ import type { Platform } from './types'
 import { createFileRegistry } from './files/web'
 import { createWebHttp } from './http/web'
 import { createWebStorage } from './storage/web'
-import { createWebRecords } from './storage/records-web'
 import { createWebLocation } from './location/web'
 import { createWebDevice } from './device/web'
 import { createWebMedia } from './media/web'
@@ -30,7 +29,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const history = createWebHistory(options.rootRoute)
   return {
     http: createWebHttp(files),
-    storage: { ...createWebStorage(), records: createWebRecords(files) },
+    storage: { ...createWebStorage(), records: () => import('./storage/records-web').then((m) => m.createWebRecords(files)) },
     location: createWebLocation(),
     device: createWebDevice(options.appVersion),
     media: createWebMedia(files, history.holdBack),

@@ -58,7 +58,7 @@ export function createTestHttp(rec: HttpRecord, files: TestFiles, options: TestH
   const address = (url: string) => new URL(url, base).href
 
   const facility: HttpFacility = {
-    network: { online: () => online, onChange: (listener) => networkListeners.add(listener) },
+    network: async () => ({ online: () => online, onChange: (listener) => networkListeners.add(listener) }),
     async request(req) {
       const res = await exchange('request:fail', () => new Request(address(req.url), { method: req.method, headers: req.headers, body: req.body }))
       return answer('request:fail', res)

@@ -59,7 +59,8 @@ export interface NetworkReport {
 }
 
 export interface HttpFacility {
-  network: NetworkReport
+  /** The network report; its code comes with the first use, not with the first screen. */
+  network(): Promise<NetworkReport>
   /** Rejects with an HttpFailure when no answer arrived. */
   request(req: HttpRequest): Promise<HttpResponse>
   /** Multipart POST of one local file; rejects with an HttpFailure when no answer arrived. */

@@ -32,19 +32,7 @@ export function createWebHttp(
   newXhr: () => UploadXhr = () => new XMLHttpRequest(),
 ): HttpFacility {
   return {
-    network: {
-      online: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-      onChange(listener) {
-        const up = () => listener(true)
-        const down = () => listener(false)
-        window.addEventListener('online', up)
-        window.addEventListener('offline', down)
-        return () => {
-          window.removeEventListener('online', up)
-          window.removeEventListener('offline', down)
-        }
-      },
-    },
+    network: () => import('./network-web').then((m) => m.webNetwork),
     request(req) {
       return exchange(doFetch, 'request:fail', req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
     },

@@ -1,10 +1,11 @@
 import type { FileRegistry } from '../files/web'
-import { STORE_FULL, type RecordStore } from './types'
+import type { RecordStore } from './types'
 
-// The browser's record store: IndexedDB through idb-keyval, loaded when first used so the first
-// screen does not carry it. Blobs are kept as they are.
+// The browser's record store: IndexedDB through idb-keyval. Blobs are kept as they are.
 
-type Keyval = typeof import('idb-keyval')
+import * as keyval from 'idb-keyval'
+
+type Keyval = typeof keyval
 
 /** The size a record's files take, the part that matters for the phone's allowance. */
 export function blobBytes(value: unknown, seen = new Set<unknown>()): number {
@@ -16,12 +17,14 @@ export function blobBytes(value: unknown, seen = new Set<unknown>()): number {
   return total
 }
 
-const isQuotaError = (e: unknown) => (e as { name?: string } | null)?.name === 'QuotaExceededError'
+/** What `set` rejects with when the phone has no room. */
+export const storeFull = () => Object.assign(new Error('records:fail store full'), { name: 'QuotaExceededError' })
+
+// One database connection for the page, however often the store is opened.
+let lib: { kv: Keyval; store: ReturnType<Keyval['createStore']> } | null = null
 
 export function createWebRecords(files: FileRegistry, estimate: () => Promise<StorageEstimate | undefined> = async () => navigator.storage?.estimate?.()): RecordStore {
-  let lib: Promise<{ kv: Keyval; store: ReturnType<Keyval['createStore']> }> | null = null
-  const open = () =>
-    (lib ??= import('idb-keyval').then((kv) => ({ kv, store: kv.createStore('tarvik-records', 'records') })))
+  const open = async () => (lib ??= { kv: keyval, store: keyval.createStore('tarvik-records', 'records') })
   return {
     async get(key) {
       const { kv, store } = await open()
@@ -31,12 +34,8 @@ export function createWebRecords(files: FileRegistry, estimate: () => Promise<St
       const { kv, store } = await open()
       const room = await estimate().catch(() => undefined)
       // Refused before writing: a browser that runs out evicts whole origins, older records included.
-      if (room?.quota && (room.usage ?? 0) + blobBytes(value) > room.quota) throw new Error(STORE_FULL)
-      try {
-        await kv.set(key, value, store)
-      } catch (e) {
-        throw isQuotaError(e) ? new Error(STORE_FULL) : e
-      }
+      if (room?.quota && (room.usage ?? 0) + blobBytes(value) > room.quota) throw storeFull()
+      await kv.set(key, value, store)
     },
     async remove(key) {
       const { kv, store } = await open()

@@ -1,7 +1,7 @@
 import type { TestFiles } from '../files/testing'
-import { blobBytes } from './records-web'
+import { blobBytes, storeFull } from './records-web'
 import { createWebStorage, memoryStore } from './web'
-import { STORE_FULL, type KeyValueStore, type RecordStore } from './types'
+import type { KeyValueStore, RecordStore } from './types'
 
 // The browser's store over memory: the same JSON round trip, so a value that does not survive
 // JSON fails here too.
@@ -33,7 +33,7 @@ export function createTestRecords(files: TestFiles): TestRecords {
     },
     async set(key, value) {
       const before = map.has(key) ? blobBytes(map.get(key)) : 0
-      if (limit !== null && used() - before + blobBytes(value) > limit) throw new Error(STORE_FULL)
+      if (limit !== null && used() - before + blobBytes(value) > limit) throw storeFull()
       map.set(key, copy(value))
     },
     async remove(key) {

@@ -9,12 +9,10 @@ export interface KeyValueStore {
   clear(): void
 }
 
-/** The record store's refusal when keeping a record would pass what the phone allows. */
-export const STORE_FULL = 'records:fail store full'
-
 /**
  * Records kept across restarts, structured-cloned: they may hold Blobs. `set` rejects with an
- * Error whose message is `STORE_FULL` rather than let the phone drop anything kept before.
+ * error named "QuotaExceededError" when the record would pass what the phone allows, rather
+ * than let the phone drop anything kept before.
  */
 export interface RecordStore {
   get(key: string): Promise<unknown>
@@ -28,5 +26,6 @@ export interface RecordStore {
 }
 
 export interface StorageFacility extends KeyValueStore {
-  records: RecordStore
+  /** Opens the record store; its code comes with the first use, not with the first screen. */
+  records(): Promise<RecordStore>
 }

@@ -31,7 +31,7 @@ async function keptPhotos(list: CapturedPhoto[]): Promise<KeptPhoto[]> {
   const kept: KeptPhoto[] = []
   for (const p of list) {
     if (p.url) kept.push({ name: p.name, url: p.url })
-    else if (p.local) kept.push({ name: p.name, blob: await platform.storage.records.readFile(p.local) })
+    else if (p.local) kept.push({ name: p.name, blob: await (await platform.storage.records()).readFile(p.local) })
   }
   return kept
 }

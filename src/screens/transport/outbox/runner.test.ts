@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { platform } from '@/platform'
 import { on } from '@/utils/events'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import type { CaptureType } from '@/screens/transport/actions'
@@ -133,6 +132,5 @@ describe('the outbox', () => {
     await expect(keep(b, '空车拍照')).rejects.toThrow()
     expect((await listEntries()).map((e) => e.orderId)).toEqual([a])
     expect(STORE_FULL_TEXT).toContain('存储空间不足')
-    expect(platform.storage.records).toBeDefined()
   })
 })

@@ -10,8 +10,7 @@ import { log } from '@/utils/log'
 import { toastError } from '@/utils/toast'
 import { ADDRESS_FAILED_TEXT } from '@/screens/transport/capture/rules'
 import { entrySubmission, heldBy, notifiesKeepAlive, pauseAfter, stepOf, type KeptPhoto, type OutboxEntry } from './rules'
-import { entriesOf, ownerNow, removeEntry, saveEntry } from './store'
-import { markKept } from './flag'
+import { entriesOf, markKept, ownerNow, removeEntry, saveEntry } from './store'
 
 // Sends the kept check-ins, oldest first, one at a time. Before each it reads the order: what
 // the server holds already is done, never sent twice. A refusal drops the entry and is shown
@@ -54,7 +53,7 @@ async function uploadPhotos(e: OutboxEntry): Promise<true | false | string> {
   for (const list of [e.image, e.file]) {
     for (const photo of list as KeptPhoto[]) {
       if (photo.url || !photo.blob) continue
-      const path = await platform.storage.records.toFile(photo.blob, photo.name)
+      const path = await (await platform.storage.records()).toFile(photo.blob, photo.name)
       const up = await uploadOutcome(path)
       if ('failed' in up) return false
       if ('refused' in up) return up.refused
@@ -189,11 +188,11 @@ export function startOutbox(): () => void {
   // A login may find entries its account kept in an earlier session.
   const login = (loggedIn: boolean) => loggedIn && now()
   on('updateLoginStatus', login)
-  const stops = [
-    platform.http.network.onChange((online) => online && now()),
-    platform.system.onShow(now),
-    () => off('updateLoginStatus', login),
-  ]
+  let ended = false
+  const stops = [platform.system.onShow(now), () => off('updateLoginStatus', login), () => void (ended = true)]
+  void platform.http.network().then((network) => {
+    if (!ended) stops.push(network.onChange((online) => online && now()))
+  })
   now()
   return () => {
     for (const stop of stops) stop()

@@ -1,10 +1,8 @@
 import { userInfo } from '@/common/api'
 import { QUIET } from '@/common/request'
 import { platform } from '@/platform'
-import { STORE_FULL } from '@/platform/storage/types'
 import { emit } from '@/utils/events'
-import type { OutboxEntry } from './rules'
-import { markKept } from './flag'
+import { KEPT_FLAG_KEY, type OutboxEntry } from './rules'
 
 // The kept check-ins, one record each in the platform's record store. They hold the photos and
 // the account's id, never the token. Which account this session is, is kept in the key-value
@@ -36,7 +34,7 @@ const isEntry = (v: unknown): v is OutboxEntry => !!v && typeof v === 'object' &
 
 /** Every kept entry, oldest first. */
 export async function listEntries(): Promise<OutboxEntry[]> {
-  const records = platform.storage.records
+  const records = await platform.storage.records()
   const keys = (await records.keys()).filter((k) => k.startsWith(PREFIX))
   const list = await Promise.all(keys.map((k) => records.get(k)))
   return list.filter(isEntry).sort((a, b) => a.seq - b.seq)
@@ -55,27 +53,33 @@ export async function addEntry(entry: Omit<OutboxEntry, 'id' | 'seq'>): Promise<
   const seq = Math.max(Date.now(), newest + 1, lastSeq + 1)
   lastSeq = seq
   const kept: OutboxEntry = { ...entry, seq, id: PREFIX + String(seq).padStart(16, '0') }
-  await platform.storage.records.set(kept.id, kept)
+  await (await platform.storage.records()).set(kept.id, kept)
   markKept(true)
   emit('outbox-changed')
   return kept
 }
 
 export async function saveEntry(entry: OutboxEntry): Promise<void> {
-  await platform.storage.records.set(entry.id, entry)
+  await (await platform.storage.records()).set(entry.id, entry)
 }
 
 export async function removeEntry(entry: OutboxEntry): Promise<void> {
-  await platform.storage.records.remove(entry.id)
+  await (await platform.storage.records()).remove(entry.id)
   emit('outbox-changed')
 }
 
+/** Sets or clears the flag that entries may be kept. */
+export function markKept(kept: boolean): void {
+  if (kept) platform.storage.set(KEPT_FLAG_KEY, true)
+  else platform.storage.remove(KEPT_FLAG_KEY)
+}
+
 /** Whether a keeping failed for want of room. */
-export const isStoreFull = (e: unknown) => e instanceof Error && e.message === STORE_FULL
+export const isStoreFull = (e: unknown) => (e as { name?: unknown } | null)?.name === 'QuotaExceededError'
 
 /** Drops the account's entries: its logout, after the driver was warned. */
 export async function clearEntriesOf(owner: string): Promise<void> {
-  for (const e of await entriesOf(owner)) await platform.storage.records.remove(e.id)
+  for (const e of await entriesOf(owner)) await (await platform.storage.records()).remove(e.id)
   markKept(false)
   emit('outbox-changed')
 }
