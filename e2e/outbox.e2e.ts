@@ -126,7 +126,10 @@ describe('check-ins kept offline', { skip }, () => {
     // Back on the detail, the three wait in the order they were made.
     await page.waitForFunction(() => document.querySelectorAll('section.page:not(.page--hidden) .checkin__waiting').length === 3)
     assert.deepEqual(await top(page).locator('.checkin--waiting .checkin__title').allInnerTexts(), ['取货拍照 待提交', '卸货照片 待提交', '送货单 待提交'])
-    if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/outbox-three-waiting.png`, fullPage: true })
+    if (process.env.E2E_SHOTS) {
+      await top(page).locator('.checkin--waiting').last().scrollIntoViewIfNeeded()
+      await page.screenshot({ path: `${process.env.E2E_SHOTS}/outbox-three-waiting.png` })
+    }
 
     const sent: string[] = []
     const current: string[] = []

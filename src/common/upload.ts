@@ -9,8 +9,10 @@ export const UPLOAD_PATH = '/app/common/upload'
 /** What is sent: a picture (a photo) or a file (an invoice), each with its own words. */
 export type UploadKind = 'image' | 'file'
 
+export const UPLOAD_FAILED_TEXT = '上传图片失败'
+
 const TEXTS: Record<UploadKind, { busy: string; failed: string }> = {
-  image: { busy: '图片上传中', failed: '上传图片失败' },
+  image: { busy: '图片上传中', failed: UPLOAD_FAILED_TEXT },
   file: { busy: '文件上传中', failed: '上传文件失败' },
 }
 
