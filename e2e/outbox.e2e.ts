@@ -56,9 +56,9 @@ describe('check-ins kept offline', { skip }, () => {
   const suite = useWorld()
 
   /** The order's detail on a phone that has used the app before: its offline copy is in place. */
-  async function detail(orderId: string) {
+  async function detail(orderId: string, options: { clock?: boolean } = {}) {
     const token = await loginToken(suite.world, DRIVER)
-    suite.app = await openApp(suite.world, `/pages/index/order-detail?id=${orderId}`, { storage: { token } })
+    suite.app = await openApp(suite.world, `/pages/index/order-detail?id=${orderId}`, { storage: { token }, clock: options.clock })
     const { page } = suite.app
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready
@@ -172,7 +172,8 @@ describe('check-ins kept offline', { skip }, () => {
     await suite.world.dev('deliver', { orderId: IN_TRANSIT, confirm: false })
     await suite.world.dev('config', { key: 'transport_issue_limit', value: '1' })
     await suite.world.dev('fault', { operation: 'startTransport', kind: 'lost' })
-    const app = await detail(AWAITING_PICK_UP)
+    // The page's clock runs as any clock does, and is moved on to the punch.
+    const app = await detail(AWAITING_PICK_UP, { clock: true })
     const { page } = app
     await top(page).getByRole('button', { name: '司机取货' }).click()
     await top(page).getByText(/附近$/).waitFor()
@@ -185,5 +186,18 @@ describe('check-ins kept offline', { skip }, () => {
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('location_service_status') ?? '{}').isRunning === true)
     assert.equal((await stored(page, 'location_service_status') as { isRunning: boolean }).isRunning, true)
     assert.equal((await requests(suite)).startTransport, 1)
+    const punched = page.waitForResponse((r) => r.url().includes('/app/order/checkin/point/'), { timeout: 30_000 })
+    let punching = false
+    const seePunch = (r: { url(): string }) => void (punching ||= r.url().includes('/app/order/checkin/point/'))
+    page.on('request', seePunch)
+    for (let i = 0; i < 8 && !punching; i++) {
+      const checked = page.waitForResponse((r) => r.url().includes('/app/config/key/transport_issue_limit'))
+      await page.clock.runFor(30_000)
+      await checked
+    }
+    page.off('request', seePunch)
+    await punched
+    const punches = ((await (await fetch(`${suite.world.url}/__dev/punches`, { headers: suite.world.devHeaders })).json()) as { result: Array<{ orderId: string }> }).result
+    assert.equal(punches.filter((p) => p.orderId === AWAITING_PICK_UP).length, 1)
   })
 })
