@@ -36,7 +36,7 @@ async function keptPhotos(list: CapturedPhoto[]): Promise<KeptPhoto[]> {
   return kept
 }
 
-/** Keeps the check-in with its photos as files; rejects (`isStoreFull`) when the phone has no room. */
+/** Keeps the check-in with its photos as files; rejects (see `isStoreFull`) when the phone has no room. */
 export async function keepCheckin(c: Captured): Promise<OutboxEntry> {
   return addEntry({
     owner: await ownerNow(),

@@ -9,6 +9,9 @@ export const KEPT_TEXT = '网络不可用，已保存，恢复网络后自动提
 export const STORE_FULL_TEXT = '手机存储空间不足，打卡未能保存，请清理空间后重试'
 export const WAITING_TEXT = '待提交'
 
+/** Whether keeping a check-in failed for want of room on the phone. */
+export const isStoreFull = (e: unknown) => (e as { name?: unknown } | null)?.name === 'QuotaExceededError'
+
 /**
  * The key-value store's flag that this session's account may have check-ins kept: read
  * synchronously, so a logout with nothing kept ends the session at once. The session's end clears it.

@@ -6,7 +6,7 @@ import type { UploadStep } from '@/screens/transport/capture/rules'
 import { keepCheckin } from './keep'
 import { runOutbox } from './runner'
 import { listEntries, rememberOwner } from './store'
-import { STORE_FULL_TEXT } from './rules'
+import { isStoreFull } from './rules'
 
 // The outbox against the stand-in: check-ins kept with the network gone reach the server once
 // each, in order, when it returns; what the server holds or refuses is settled by the order.
@@ -129,8 +129,8 @@ describe('the outbox', () => {
     const [a, b] = ordersAwaitingEmpty(2)
     t.setRecordLimit(PNG.length * 2)
     await keep(a, '空车拍照')
-    await expect(keep(b, '空车拍照')).rejects.toThrow()
+    const refused = await keep(b, '空车拍照').catch((e: unknown) => e)
+    expect(isStoreFull(refused)).toBe(true)
     expect((await listEntries()).map((e) => e.orderId)).toEqual([a])
-    expect(STORE_FULL_TEXT).toContain('存储空间不足')
   })
 })

@@ -74,9 +74,6 @@ export function markKept(kept: boolean): void {
   else platform.storage.remove(KEPT_FLAG_KEY)
 }
 
-/** Whether a keeping failed for want of room. */
-export const isStoreFull = (e: unknown) => (e as { name?: unknown } | null)?.name === 'QuotaExceededError'
-
 /** Drops the account's entries: its logout, after the driver was warned. */
 export async function clearEntriesOf(owner: string): Promise<void> {
   for (const e of await entriesOf(owner)) await (await platform.storage.records()).remove(e.id)
