@@ -116,6 +116,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     api.on(method.toUpperCase(), path, async (c) => {
       // Names the operation that answered, so a test can tell which route a request reached.
       c.header(OPERATION_HEADER, name)
+      state.requests.set(name, (state.requests.get(name) ?? 0) + 1)
       const fault = takeFault(state, name)
       if (fault?.kind === 'drop') return new Response(null, { status: 502, headers: { [DROP_HEADER]: '1' } })
       if (fault?.kind === 'http') {

@@ -87,6 +87,8 @@ export interface StandInState {
   /** Update packages by file name. */
   packages: Map<string, Uint8Array>
   punches: Punch[]
+  /** How many calls each operation got since the last reset, answered or not. */
+  requests: Map<string, number>
   /** Identity checks under way and vehicles waiting for review. */
   cert: CertState
   /** Account id → the orders on which it holds a quote lock (set by the platform). */
@@ -123,6 +125,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     pendingUpdate: null,
     packages: new Map(),
     punches: [],
+    requests: new Map(),
     cert: seedCert(accounts.filter((a) => a.profile.car?.auditStatus === 'PENDING').map((a) => a.profile.id)),
     quoteLocks: new Map(),
     uploads: new Map(),

@@ -5,6 +5,7 @@ import { nav, showLogin } from '@/navigation'
 import { emit, off, on } from '@/utils/events'
 import { to } from '@/common/routes'
 import type { LocationKeepAliveService } from '@/tracking/service'
+import { firstScreenSettled } from '@/composables/afterFirstPaint'
 
 export const VERSION_CHECK_DELAY = 6000
 const QUIT_MESSAGE = '再按一次退出应用'
@@ -49,6 +50,9 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   stops.push(platform.push.onMessage(receivePush))
   on('login-required', showLogin)
   stops.push(() => off('login-required', showLogin))
+  // The kept check-ins go once the first screen has what it needs; the outbox's code comes then.
+  const outbox = firstScreenSettled.then(() => import('@/screens/transport/outbox/start')).then((m) => m.startOutbox(), () => () => undefined)
+  stops.push(() => void outbox.then((stop) => stop()))
   // The check's code comes with it, six seconds in: the first screen does not need it.
   const versionTimer = setTimeout(() => void import('./version-check').then((m) => m.runVersionCheck()), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))

@@ -88,6 +88,8 @@ export function devRoutes(kit: DevKit): Hono<StandInEnv> {
   })
 
   dev.get('/punches', (c) => ok(c, state.punches))
+  // The calls each operation got since the reset: a test tells a check-in sent once from one sent twice.
+  dev.get('/requests', (c) => ok(c, Object.fromEntries(state.requests)))
 
   dev.get('/accounts', (c) => ok(c, listAccounts(kit)))
 

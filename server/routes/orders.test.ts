@@ -374,6 +374,16 @@ describe('the platform and the customer', () => {
     expect(await dev(path, body)).toMatchObject({ success: false, message })
   })
 
+  it('refuses a check-in for a step the order has passed, and counts the calls of each operation', async () => {
+    expect(await endTransport(IN_TRANSPORT, 'unload_photos', { image: photos(1) })).toMatchObject({ success: true })
+    expect(await endTransport(IN_TRANSPORT, 'delivery_invoice', { file: photos(2) })).toMatchObject({ success: true })
+    expect(await startTransport(IN_TRANSPORT)).toMatchObject({ success: false, message: '已取货，请勿重复提交' })
+    expect(await endTransport(IN_TRANSPORT, 'unload_photos', { image: photos(3) })).toMatchObject({ success: false, message: '订单已完成卸货，请勿重复提交' })
+    expect(await emptyCheck(IN_TRANSPORT)).toMatchObject({ success: false, message: '订单当前状态不能空车拍照' })
+    const counts = (await (await standIn.app.fetch(new Request('http://stand-in.test/__dev/requests', { headers: { 'x-dev-key': standIn.devKey } }))).json()) as Reply
+    expect(counts.result).toMatchObject({ endTransport: 3, startTransport: 1, emptyCheck: 1 })
+  })
+
   it('cancels an order not yet picked up, which then refuses check-ins', async () => {
     expect((await dev(`/orders/${AWAITING_EMPTY}/cancel`)).success).toBe(true)
     expect((await detail(AWAITING_EMPTY)).result.status).toBe('CANCELED')

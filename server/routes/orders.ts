@@ -201,7 +201,8 @@ export function orderRoutes({ op, state, settings }: RouteKit): void {
     const found = carriedBy(c, state)
     if (found instanceof Response) return found
     const o = found.order.record
-    if (o.status === 'TRANSPORTING' && (o.checkinGet || loaded(o))) return fail(c, '已取货，请勿重复提交')
+    // A pick-up the order has passed (in transport, delivered, received) is refused as done.
+    if (o.status !== 'CANCELED' && (o.checkinGet || loaded(o))) return fail(c, '已取货，请勿重复提交')
     if (o.status !== 'TRANSPORTING' || o.transportOrder?.transportStatus !== 'PENDING') return fail(c, '订单当前状态不能取货')
     if (!o.checkinEmpty) return fail(c, '请先完成空车拍照')
     const body = await readJson(c)

@@ -9,8 +9,10 @@ export const UPLOAD_PATH = '/app/common/upload'
 /** What is sent: a picture (a photo) or a file (an invoice), each with its own words. */
 export type UploadKind = 'image' | 'file'
 
+export const UPLOAD_FAILED_TEXT = '上传图片失败'
+
 const TEXTS: Record<UploadKind, { busy: string; failed: string }> = {
-  image: { busy: '图片上传中', failed: '上传图片失败' },
+  image: { busy: '图片上传中', failed: UPLOAD_FAILED_TEXT },
   file: { busy: '文件上传中', failed: '上传文件失败' },
 }
 
@@ -35,13 +37,13 @@ interface UploadReply {
  * time-out). The loading indicator covers the whole exchange, with the share sent once the
  * upload has taken longer than a moment.
  */
-async function send(filePath: string, kind: UploadKind): Promise<UploadReply | null> {
+async function send(filePath: string, kind: UploadKind, quiet = false): Promise<UploadReply | null> {
   const busy = TEXTS[kind].busy
-  platform.ui.showLoading({ title: busy, mask: true })
+  if (!quiet) platform.ui.showLoading({ title: busy, mask: true })
   const started = Date.now()
   let shown = -1
   const onProgress = (percent: number) => {
-    if (percent === shown || Date.now() - started < PROGRESS_DELAY) return
+    if (quiet || percent === shown || Date.now() - started < PROGRESS_DELAY) return
     shown = percent
     platform.ui.showLoading({ title: `${busy}\n${percent}%`, mask: true })
   }
@@ -70,8 +72,29 @@ async function send(filePath: string, kind: UploadKind): Promise<UploadReply | n
     log.error('上传失败:', (failure as { errMsg?: string } | undefined)?.errMsg, stripQuery(config.BASE_URL + UPLOAD_PATH))
     throw failure
   } finally {
-    platform.ui.hideLoading()
+    if (!quiet) platform.ui.hideLoading()
   }
+}
+
+/** How an upload ended: its address, the server's refusal, or no answer at all. */
+export type UploadOutcome = { url: string } | { refused: string } | { failed: true }
+
+/**
+ * An upload that shows nothing and tells apart a refusal from no answer: background work (the
+ * outbox) and a screen that keeps the photo when the network is gone.
+ */
+export async function uploadOutcome(filePath: string, kind: UploadKind = 'image', quiet = true): Promise<UploadOutcome> {
+  let reply: UploadReply | null
+  try {
+    reply = await send(filePath, kind, quiet)
+  } catch {
+    return { failed: true }
+  }
+  if (reply?.success && typeof reply.result === 'string' && reply.result) return { url: reply.result }
+  if (reply?.code === 401) endSession({ showLogin: true })
+  // A reply that is not the server's came from the way (a proxy, a dropped connection).
+  if (!reply) return { failed: true }
+  return { refused: typeof reply.message === 'string' && reply.message.trim() ? reply.message : TEXTS[kind].failed }
 }
 
 /**

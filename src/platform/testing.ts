@@ -8,7 +8,7 @@ import { createTestMedia, newMediaRecord, type MediaRecord } from './media/testi
 import { createTestPermissions } from './permissions/testing'
 import { createTestPlugins, newPluginsRecord, type PluginsRecord } from './plugins/testing'
 import { createTestPush, newPushRecord, type PushRecord } from './push/testing'
-import { createTestStorage } from './storage/testing'
+import { createTestRecords, createTestStorage } from './storage/testing'
 import { createTestSystem, newSystemRecord, type SystemRecord } from './system/testing'
 import { createTestUi, newUiRecord, type UiRecord } from './ui/testing'
 
@@ -58,10 +58,11 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const system = createTestSystem(rec, files, options)
   const plugins = createTestPlugins(rec)
   const android = createTestAndroid(rec, options.android)
+  const records = createTestRecords(files)
 
   const platform: Platform = {
     http: http.facility,
-    storage: createTestStorage(),
+    storage: { ...createTestStorage(), records: async () => records.facility },
     location: location.facility,
     device: createTestDevice(options),
     media: media.facility,
@@ -86,6 +87,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ...plugins.controls,
     ...android.controls,
     /** A local file for upload, sha256 or install; also reachable as "file://" + path. */
+    /** The bytes of files the record store may hold; null lifts the limit. */
+    setRecordLimit: records.setLimit,
     addFile: (path: string, data: Uint8Array | string, name?: string) => files.add(path, data, name),
     fileText: (path: string) => files.text(path),
     listenerCounts: () => ({

@@ -29,7 +29,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const history = createWebHistory(options.rootRoute)
   return {
     http: createWebHttp(files),
-    storage: createWebStorage(),
+    storage: { ...createWebStorage(), records: () => import('./storage/records-web').then((m) => m.createWebRecords(files)) },
     location: createWebLocation(),
     device: createWebDevice(options.appVersion),
     media: createWebMedia(files, history.holdBack),

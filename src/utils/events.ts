@@ -21,6 +21,8 @@ export interface AppEvents {
   'refresh-order-detail': boolean
   messageCount: boolean
   'heartbeat-log': HeartbeatLog
+  /** A check-in was kept, sent or dropped: whoever shows the waiting ones reads them again. */
+  'outbox-changed': undefined
 }
 
 export type AppEventName = keyof AppEvents

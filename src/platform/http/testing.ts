@@ -1,6 +1,7 @@
 import type { TestFiles } from '../files/testing'
 import { failure, nameFromUrl, readWithProgress, reasonOf, sha256Hex } from './body'
 import type { HttpFacility, HttpResponse } from './types'
+import { listenerSet } from '../listeners'
 
 /** A stand-in server answer carrying this header counts as no answer at all. */
 export const DROP_HEADER = 'x-stand-in-drop'
@@ -23,10 +24,13 @@ export interface TestHttpOptions {
 export function createTestHttp(rec: HttpRecord, files: TestFiles, options: TestHttpOptions) {
   const base = options.baseUrl ?? 'http://localhost/'
   let nextFailure: { errMsg?: string } | null = null
+  let online = true
+  const networkListeners = listenerSet<[boolean]>()
 
   async function exchange(prefix: string, build: () => Request): Promise<Response> {
     const req = build()
     rec.requests.push({ method: req.method, url: req.url })
+    if (!online) throw failure(prefix, 'offline')
     if (nextFailure) {
       const { errMsg } = nextFailure
       nextFailure = null
@@ -54,6 +58,7 @@ export function createTestHttp(rec: HttpRecord, files: TestFiles, options: TestH
   const address = (url: string) => new URL(url, base).href
 
   const facility: HttpFacility = {
+    network: async () => ({ online: () => online, onChange: (listener) => networkListeners.add(listener) }),
     async request(req) {
       const res = await exchange('request:fail', () => new Request(address(req.url), { method: req.method, headers: req.headers, body: req.body }))
       return answer('request:fail', res)
@@ -114,6 +119,11 @@ export function createTestHttp(rec: HttpRecord, files: TestFiles, options: TestH
   return {
     facility,
     controls: {
+      /** Takes the network away (every exchange fails as with no answer) or gives it back, and reports it. */
+      setOnline(value: boolean) {
+        online = value
+        networkListeners.emit(value)
+      },
       /** Makes the next exchange (request, upload or download) fail as if no answer came. */
       failNextRequest(errMsg?: string) {
         nextFailure = { errMsg }

@@ -51,7 +51,16 @@ export interface DownloadTask {
   abort(): void
 }
 
+/** What the phone reports of its network; being online says nothing of whether a server answers. */
+export interface NetworkReport {
+  online(): boolean
+  /** Called with the new state whenever the phone's network comes or goes. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
 export interface HttpFacility {
+  /** The network report; its code comes with the first use, not with the first screen. */
+  network(): Promise<NetworkReport>
   /** Rejects with an HttpFailure when no answer arrived. */
   request(req: HttpRequest): Promise<HttpResponse>
   /** Multipart POST of one local file; rejects with an HttpFailure when no answer arrived. */

@@ -32,6 +32,7 @@ export function createWebHttp(
   newXhr: () => UploadXhr = () => new XMLHttpRequest(),
 ): HttpFacility {
   return {
+    network: () => import('./network-web').then((m) => m.webNetwork),
     request(req) {
       return exchange(doFetch, 'request:fail', req.url, { method: req.method, headers: req.headers, body: req.body }, req.timeout)
     },

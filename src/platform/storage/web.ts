@@ -1,4 +1,4 @@
-import type { StorageFacility } from './types'
+import type { KeyValueStore } from './types'
 
 type TextStore = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
 
@@ -25,7 +25,7 @@ export function defaultStore(get: () => Storage = () => window.localStorage): Te
   }
 }
 
-export function createWebStorage(store: TextStore = defaultStore()): StorageFacility {
+export function createWebStorage(store: TextStore = defaultStore()): KeyValueStore {
   return {
     // A missing key reads as '', as the phone's store answers; callers test for a falsy value.
     get(key) {

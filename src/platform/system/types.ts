@@ -1,4 +1,4 @@
-import type { StorageFacility } from '../storage/types'
+import type { KeyValueStore } from '../storage/types'
 
 // The rest of the system: dialer, clipboard, opening addresses and documents, packages,
 // restart, background, back key, visibility and the address-bar history.
@@ -41,7 +41,7 @@ export interface SystemFacility {
    * This tab's own store: kept across a reload and gone with the tab. For work in progress
    * (photos taken, not yet sent), never for the session token.
    */
-  session: StorageFacility
+  session: KeyValueStore
   history: {
     /** The route of the top screen as the address bar shows it. */
     current(): string

@@ -63,6 +63,23 @@ async function release() {
 const sent = () => t.apiPaths().filter((p) => p.startsWith('/app/order/checkin/empty/'))
 
 describe('the capture screen', () => {
+  it('keeps the check-in with its photos when the network is gone, says so, and sends nothing', async () => {
+    await open(true)
+    await release()
+    t.setOnline(false)
+    t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }, { path: 'cam/2.png', size: PNG.length, bytes: PNG }])
+    await tap('.image-grid__add')
+    await vi.waitFor(() => expect(w.findAll('section.page:not(.page--hidden) .image-grid__img')).toHaveLength(2))
+    await tap('.custom-button button')
+    await vi.waitFor(() => expect(t.rec.toasts.map((x) => x.title)).toContain('网络不可用，已保存，恢复网络后自动提交'))
+    expect(t.rec.toasts.map((x) => x.title)).not.toContain('操作成功')
+    expect(sent()).toEqual([])
+    const { listEntries } = await import('@/screens/transport/outbox/store')
+    const [entry] = await listEntries()
+    expect(entry).toMatchObject({ orderId: AWAITING_EMPTY, kind: '空车拍照', latitude: 31.0508, longitude: 121.4155 })
+    expect(entry.image.map((p) => p.blob instanceof Blob)).toEqual([true, true])
+  })
+
   it('waits for the uploads under way and sends every photo they bring', async () => {
     await open(true)
     t.queueImages([{ path: 'cam/1.png', size: PNG.length, bytes: PNG }, { path: 'cam/2.png', size: PNG.length, bytes: PNG }])

@@ -16,6 +16,7 @@ export const ADDRESS_FAILED_TEXT = '位置获取失败，请检查定位权限'
 export const POSITION_MISSING_TEXT = '未获取到位置，无法打卡'
 export const BUSY_TEXT = '提交中...'
 export const DISCARD_TEXT = '放弃已拍的照片？'
+export const KEPT_FAILED_TEXT = '打卡未能保存到手机，请重试'
 
 /** What the driver can do about a missing position: a browser asks per site, a phone per app. */
 export function positionHelp(web: boolean): string {
