@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { amapAppLink, amapWebPage } from './map'
 import { createWebSystem, type SystemHost } from './web'
 
@@ -22,11 +22,11 @@ describe('the map', () => {
     expect(url).toContain('coordinate=gaode&callnative=0')
   })
 
-  it('opens the web page in a new tab in a browser, which always has a way to show the place', () => {
+  it('opens the web page in a new tab in a browser, which always has a way to show the place', async () => {
     const opened: Array<[string, string, string | undefined]> = []
     const host: SystemHost = { navigate: () => undefined, restartAt: () => undefined, open: (url, target, features) => (opened.push([url, target, features]), null) }
     const system = createWebSystem({} as never, {} as never, '/pages/index/index', host)
     expect(system.openMap(place)).toBe(true)
-    expect(opened).toEqual([[amapWebPage(place), '_blank', 'noopener']])
+    await vi.waitFor(() => expect(opened).toEqual([[amapWebPage(place), '_blank', 'noopener']]))
   })
 })

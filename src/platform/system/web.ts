@@ -1,6 +1,5 @@
 import type { FileRegistry } from '../files/web'
 import type { WebHistory } from './history'
-import { amapWebPage } from './map'
 import type { SystemFacility } from './types'
 import { createWebStorage, defaultStore } from '../storage/web'
 
@@ -58,8 +57,10 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, root: 
       host.open(url, '_blank', 'noopener')
     },
     // A browser has no map app to hand the place to: the provider's page for it, in a new tab.
+    // The page's address is built by code that comes with the first tap (from the offline copy
+    // once it is in), well inside the tap's few seconds in which a browser lets a tab open.
     openMap(place) {
-      host.open(amapWebPage(place), '_blank', 'noopener')
+      void import('./map').then(({ amapWebPage }) => host.open(amapWebPage(place), '_blank', 'noopener'))
       return true
     },
     async openDocument(filePath) {
