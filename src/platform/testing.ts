@@ -89,6 +89,8 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     /** A local file for upload, sha256 or install; also reachable as "file://" + path. */
     /** The bytes of files the record store may hold; null lifts the limit. */
     setRecordLimit: records.setLimit,
+    /** The network comes back: the phone's report says so. */
+    comeOnline: () => http.controls.setOnline(true),
     addFile: (path: string, data: Uint8Array | string, name?: string) => files.add(path, data, name),
     fileText: (path: string) => files.text(path),
     listenerCounts: () => ({
@@ -98,7 +100,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
       exit: system.listeners.exit.size,
       show: system.listeners.show.size,
       hide: system.listeners.hide.size,
-      online: system.listeners.online.size,
+      online: http.networkListeners.size,
       address: system.listeners.address.size,
     }),
   }

@@ -5,6 +5,7 @@ import { addressRegeo, configByKey, driverCurrentOrder, pointCheck } from '@/com
 import { config } from '@/common/config'
 import { QUIET } from '@/common/request'
 import { isLoggedIn } from '@/common/session'
+import { onNetworkBack } from '@/common/network'
 import { formatDate, parseLocalDateTime } from '@/utils/dates'
 import { emit } from '@/utils/events'
 import { answerSummary, errorMessage, failureReason, log } from '@/utils/log'
@@ -185,7 +186,7 @@ export class LocationKeepAliveService {
       if (this.isRunning) void this.checkAndPunch()
     }, interval)
     // After a dead zone the platform should see the truck again at once, not at the next tick.
-    this.stopOnline ??= platform.system.onOnline(() => {
+    this.stopOnline ??= onNetworkBack(() => {
       if (this.isRunning && this.locationTimer) void this.checkAndPunch()
     })
   }

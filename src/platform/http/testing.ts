@@ -118,6 +118,7 @@ export function createTestHttp(rec: HttpRecord, files: TestFiles, options: TestH
 
   return {
     facility,
+    networkListeners,
     controls: {
       /** Takes the network away (every exchange fails as with no answer) or gives it back, and reports it. */
       setOnline(value: boolean) {

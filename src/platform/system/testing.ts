@@ -48,7 +48,6 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
   const exit = listenerSet()
   const show = listenerSet()
   const hide = listenerSet()
-  const online = listenerSet()
 
   const facility: SystemFacility = {
     makePhoneCall: (number) => void rec.calls.push(number),
@@ -84,7 +83,6 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
     onExit: (listener) => exit.add(listener),
     onShow: (listener) => show.add(listener),
     onHide: (listener) => hide.add(listener),
-    onOnline: (listener) => online.add(listener),
     session: createTestStorage(),
     history: {
       current: () => routes[routes.length - 1],
@@ -106,7 +104,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
 
   return {
     facility,
-    listeners: { back, address, exit, show, hide, online },
+    listeners: { back, address, exit, show, hide },
     controls: {
       failNextInstall(error = new Error('installPackage:fail')) {
         nextInstallFailure = error
@@ -128,8 +126,6 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
       },
       bringToFront: () => show.emit(),
       sendToBackground: () => hide.emit(),
-      /** The network comes back. */
-      comeOnline: () => online.emit(),
       /** The platform's quit request (second back on the root). */
       quit() {
         if (quitHandlers) quitHandlers.onQuit()

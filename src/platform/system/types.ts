@@ -35,8 +35,6 @@ export interface SystemFacility {
   onShow(listener: () => void): () => void
   /** Called each time the app leaves the foreground (another app, the system settings, a plugin). */
   onHide(listener: () => void): () => void
-  /** Called each time the phone reports the network back after it was gone. */
-  onOnline(listener: () => void): () => void
   /**
    * This tab's own store: kept across a reload and gone with the tab. For work in progress
    * (photos taken, not yet sent), never for the session token.

@@ -119,11 +119,6 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, root: 
       document.addEventListener('visibilitychange', hidden)
       return () => document.removeEventListener('visibilitychange', hidden)
     },
-    onOnline(listener) {
-      const own = () => listener()
-      window.addEventListener('online', own)
-      return () => window.removeEventListener('online', own)
-    },
     session: createWebStorage(defaultStore(() => window.sessionStorage)),
     history: {
       current: () => history.current(),
