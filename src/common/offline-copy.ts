@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { sessionToken } from './session'
+import { sessionTag } from './session'
 
 // The last known state of what the driver reads on a trip (the transport list's first page,
 // each order opened), shown when the server cannot be reached. Kept in the phone's store with
@@ -23,14 +23,6 @@ interface Stored {
   at: number
 }
 
-/** A short tag of the session token (FNV-1a); the token itself is never kept with a copy. */
-function sessionTag(): string | null {
-  const token = sessionToken()
-  if (!token) return null
-  let hash = 0x811c9dc5
-  for (let i = 0; i < token.length; i++) hash = Math.imul(hash ^ token.charCodeAt(i), 0x01000193) >>> 0
-  return hash.toString(16)
-}
 
 function write(key: string, value: unknown): void {
   const session = sessionTag()

@@ -1,7 +1,7 @@
 import { isPersonalInfoComplete, type DriverProfile } from '@/records/profile'
 import { platform } from '@/platform'
 import { ROUTE, SETTLEMENT_TAB, to } from '@/common/routes'
-import { sessionToken } from '@/common/session'
+import { sessionTag } from '@/common/session'
 
 // The profile screen's rules: what each look shows, how the numbers are masked, which entries
 // are finished and where the menu leads.
@@ -147,14 +147,6 @@ export function versionText(wgtVersion: string | null | undefined): string {
 /** Stored with the session's tag; the whole store, and with it this, goes when the session ends. */
 export const LAST_PROFILE_KEY = 'mine_last_profile'
 
-/** A short tag of the session token (FNV-1a), so a profile kept is only ever shown to its own session. */
-function sessionTag(): string | null {
-  const token = sessionToken()
-  if (!token) return null
-  let hash = 0x811c9dc5
-  for (let i = 0; i < token.length; i++) hash = Math.imul(hash ^ token.charCodeAt(i), 0x01000193) >>> 0
-  return hash.toString(16)
-}
 
 /**
  * What the screen shows of a profile and no more: the numbers already masked, no picture
