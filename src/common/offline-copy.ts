@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { sessionTag } from './session'
+import { sessionTag } from './session-tag'
 
 // The last known state of what the driver reads on a trip (the transport list's first page,
 // each order opened), shown when the server cannot be reached. Kept in the phone's store with

@@ -33,12 +33,3 @@ export function endSession(options: { showLogin: boolean }): void {
   emit('updateLoginStatus', false)
   if (options.showLogin) emit('login-required')
 }
-
-/** A short tag of the session token (FNV-1a), so what is kept beside a session is only shown to it; "" without one. */
-export function sessionTag(): string {
-  const token = sessionToken()
-  if (!token) return ''
-  let hash = 0x811c9dc5
-  for (let i = 0; i < token.length; i++) hash = Math.imul(hash ^ token.charCodeAt(i), 0x01000193) >>> 0
-  return hash.toString(16)
-}

@@ -1,7 +1,7 @@
 import { isPersonalInfoComplete, type DriverProfile } from '@/records/profile'
 import { platform } from '@/platform'
 import { ROUTE, SETTLEMENT_TAB, to } from '@/common/routes'
-import { sessionTag } from '@/common/session'
+import { sessionTag } from '@/common/session-tag'
 
 // The profile screen's rules: what each look shows, how the numbers are masked, which entries
 // are finished and where the menu leads.
