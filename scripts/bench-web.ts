@@ -21,6 +21,7 @@
 //
 // Lighthouse drives the system Chromium (CHROME_PATH, else CHROMIUM_PATH, else /usr/bin/chromium).
 import { execFileSync } from 'node:child_process'
+import { createHash, X509Certificate } from 'node:crypto'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -76,23 +77,30 @@ const PAGES = [
 function throwawayCertificate(): { key: string; cert: string } {
   const dir = mkdtempSync(join(tmpdir(), 'bench-tls-'))
   try {
-    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=localhost', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=localhost', '-addext', 'subjectAltName=DNS:localhost', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
     return { key: readFileSync(join(dir, 'key.pem'), 'utf8'), cert: readFileSync(join(dir, 'cert.pem'), 'utf8') }
   } finally {
     rmSync(dir, { recursive: true, force: true })
   }
 }
 
+/** The certificate's public-key hash, as Chromium's list of keys to trust takes it. */
+function spkiHash(cert: string): string {
+  return createHash('sha256').update(new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' })).digest('base64')
+}
+
 if (flags.trace) mkdirSync(flags.trace, { recursive: true })
 
+const tls = PROTOCOLS.some((p) => p.tls) ? throwawayCertificate() : undefined
 const servers = new Map<string, RunningStandIn>()
 for (const protocol of PROTOCOLS) {
-  servers.set(protocol.id, await startStandIn({ port: 0, distDir: OUT, quiet: true, tls: protocol.tls ? throwawayCertificate() : undefined }))
+  servers.set(protocol.id, await startStandIn({ port: 0, distDir: OUT, quiet: true, tls: protocol.tls ? tls : undefined }))
 }
 const chrome = await chromeLauncher.launch({
   chromePath,
-  // The throwaway certificate is trusted for this browser only.
-  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--disable-quic', '--ignore-certificate-errors'],
+  // The throwaway certificate is trusted for this browser only, by its key: ignoring certificate
+  // errors instead would leave every answer out of the HTTP cache, and the warm start cold.
+  chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage', '--disable-quic', ...(tls ? [`--ignore-certificate-errors-spki-list=${spkiHash(tls.cert)}`] : [])],
 })
 
 const key = (protocol: string, warm: boolean, page: string) => `${protocol} ${warm ? 'warm' : 'cold'} ${page}`
