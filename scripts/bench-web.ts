@@ -7,6 +7,8 @@
 //
 //   npm run bench:web [-- --runs 3 --only h1|h2 --no-cold --no-warm --no-build --trace DIR]
 //
+// (`--h2` alone is `--only h2`.)
+//
 // Every run covers both servers at once: plain HTTP/1.1, and HTTPS with HTTP/2 as a production
 // host serves (a throwaway self-signed certificate made with openssl); HTTP/1.1 allows six
 // connections, so every request of a first screen waits its turn. And two starts: cold (storage
@@ -37,12 +39,15 @@ const { values: flags } = parseArgs({
   options: {
     runs: { type: 'string', default: '3' },
     only: { type: 'string' },
+    // The older spelling of `--only h2`.
+    h2: { type: 'boolean', default: false },
     'no-cold': { type: 'boolean', default: false },
     'no-warm': { type: 'boolean', default: false },
     'no-build': { type: 'boolean', default: false },
     trace: { type: 'string' },
   },
 })
+if (flags.h2) flags.only ??= 'h2'
 const RUNS = Number(flags.runs)
 if (!(RUNS >= 1)) throw new Error('--runs takes a number of runs')
 if (flags.only && !['h1', 'h2'].includes(flags.only)) throw new Error('--only takes h1 or h2')

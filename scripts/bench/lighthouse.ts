@@ -95,7 +95,9 @@ export async function measure(url: string, { port, warm, traceFile }: Options): 
  * (the simulated LCP has no requests of its own). The request times are milliseconds after the
  * earliest request, whose trace time (µs) the audit keeps in its debug data; the observed LCP has
  * its own trace time. As in the resource summary, `data:` URLs are no requests and the favicon
- * (which headless Chromium asks for on its own) is left out.
+ * (which headless Chromium asks for on its own) is left out. It counts what the page's resource
+ * timing does not list: the manifest and its icon, which the browser fetches for itself, and a
+ * stream still open.
  */
 function requestsBeforeLcp(requests: Items, debugData: Record<string, unknown> | undefined, metrics: Items[number] | undefined): number {
   const start = debugData?.networkStartTimeTs
