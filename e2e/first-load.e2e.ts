@@ -31,4 +31,29 @@ describe('first load of the main frame', { skip }, () => {
       assert.deepEqual(early.filter((f) => !files.has(f)), [], 'fetched before the first paint but not budgeted')
     })
   }
+
+  it('fetches the tab screens\' code once the home is idle, after its data, so the first tap on a tab fetches none', async () => {
+    suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, '13800138002') } })
+    const { page } = suite.app
+    const tabCode = /\/assets\/(Market|TransportList|Profile)-[^/]*\.js$/
+    await page.getByTestId('main-frame').waitFor()
+    await page.waitForFunction((source) => {
+      const code = new RegExp(source)
+      return ['Market', 'TransportList', 'Profile'].every((n) => performance.getEntriesByType('resource').some((e) => code.test(e.name) && e.name.includes(`/${n}-`)))
+    }, tabCode.source)
+    const order = await page.evaluate((source) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      const banner = entries.find((e) => e.name.includes('/dev-api/app/banner'))!
+      const code = entries.filter((e) => new RegExp(source).test(e.name))
+      return { bannerEnd: banner.responseEnd, codeStart: Math.min(...code.map((e) => e.startTime)) }
+    }, tabCode.source)
+    assert.ok(order.codeStart > order.bannerEnd, 'the tab code waits for the home\'s data')
+    const code: string[] = []
+    page.on('request', (r) => void (r.url().endsWith('.js') && code.push(new URL(r.url()).pathname)))
+    await page.getByRole('button', { name: '订单报价' }).click()
+    await page.getByTestId('market').waitFor()
+    await page.getByRole('button', { name: '我的' }).click()
+    await page.getByTestId('mine').waitFor()
+    assert.deepEqual(code, [], 'no code fetched for a tab tapped after it came')
+  })
 })

@@ -87,10 +87,13 @@ describe('the trip with the network gone', { skip }, () => {
   })
 
   it('shows the failure text with a retry for a screen whose code cannot come, and the screen once it can', async () => {
-    let blocked = true
+    // The market's code is out of reach from the start: the frame also asks for it once idle.
+    const blocked = { Faq: true, Market: true }
     suite.app = await openApp(suite.world, '', {
       prepare: async (context) => {
-        await context.route(/\/assets\/(Faq|Market)-[^/]*\.js$/, (r) => (blocked ? r.abort('internetdisconnected') : r.continue()))
+        await context.route(/\/assets\/(Faq|Market)-[^/]*\.js$/, (r) =>
+          blocked[/\/assets\/(Faq|Market)-/.exec(r.request().url())![1] as keyof typeof blocked] ? r.abort('internetdisconnected') : r.continue(),
+        )
       },
     })
     const { page } = suite.app
@@ -99,20 +102,19 @@ describe('the trip with the network gone', { skip }, () => {
     const failure = topScreen(page).getByRole('alert')
     await failure.waitFor()
     assert.match(await failure.innerText(), /加载失败/)
-    blocked = false
+    blocked.Faq = false
     await failure.getByRole('button', { name: '重新加载' }).click()
     await topScreen(page).getByText('常见问题').first().waitFor()
     await topScreen(page).locator('.page__body').filter({ hasNot: page.getByRole('alert') }).first().waitFor()
     assert.equal(await topScreen(page).getByRole('alert').count(), 0)
 
     // A tab of the main frame the same way.
-    blocked = true
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await frame(page).getByRole('button', { name: '订单报价' }).click()
     const tabFailure = frame(page).getByRole('alert')
     await tabFailure.waitFor()
     assert.match(await tabFailure.innerText(), /加载失败/)
-    blocked = false
+    blocked.Market = false
     await tabFailure.getByRole('button', { name: '重新加载' }).click()
     await tabFailure.waitFor({ state: 'detached' })
     await frame(page).getByRole('tab').first().waitFor()

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { blankRoutes } from '@/test/support'
 import { setupWithStandIn } from '@/test/stand-in'
@@ -15,6 +15,13 @@ const PENDING = '13800138004'
 const REJECTED = '13800138005'
 
 let t: ReturnType<typeof setupWithStandIn>
+
+// Whether the count had been asked for each time the settlement's code was fetched.
+const settlementCode = vi.hoisted((): boolean[] => [])
+vi.mock('./rules', async (original) => ({
+  ...(await original<typeof import('./rules')>()),
+  settlementCode: async () => void settlementCode.push(t.rec.requests.some((r) => r.url.includes('/app/transportOrder'))),
+}))
 
 beforeEach(async () => {
   t = setupWithStandIn()
@@ -241,6 +248,16 @@ describe('profile screen logged in', () => {
     t.fault('transportOrderList', 'code500')
     await tapMenu(w, '运单结算')
     expect(t.rec.toasts.at(-1)).toMatchObject({ title: '服务器繁忙，请稍后再试', icon: 'none' })
+    expect(nav.pages()).toHaveLength(1)
+  })
+
+  it('fetches the waybill settlement\'s code while its count is asked for, and opens it only with the count', async () => {
+    const w = await open(DRIVER)
+    t.fault('transportOrderList', 'code500')
+    settlementCode.length = 0
+    await tapMenu(w, '运单结算')
+    // Asked for as the tap went out, before the count: the refusal still opens nothing.
+    expect(settlementCode).toEqual([false])
     expect(nav.pages()).toHaveLength(1)
   })
 

@@ -63,6 +63,9 @@ export const menuList: readonly MenuEntry[] = [
   },
 ]
 
+/** The waybill settlement's code, the chunk its route loads: fetched while its count is asked for. */
+export const settlementCode = () => import('@/screens/money/waybill-settlement/WaybillSettlement.vue')
+
 export const CONTACT_ICON = icon('contact')
 export const DELETE_ICON = icon('delete')
 
