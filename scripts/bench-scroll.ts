@@ -4,10 +4,13 @@
 // Prints, per list and run: pages loaded, rows, the longest frame, frames over 50 ms, long tasks
 // (count, longest) and the page's elements at the start and at the end; then the medians.
 //
-//   npm run bench:scroll [-- --runs 3 --no-build --messages 500 --trace trace.json]
+//   npm run bench:scroll [-- --runs 3 --no-build --dist DIR --messages 500 --trace trace.json --profile]
+//
+// `--dist DIR` serves a build made elsewhere (another branch's, to compare) and builds nothing.
 //
 // `--trace FILE` writes a Chromium trace of the message centre's first run (open it in the
-// browser's performance panel) to see what the long tasks are.
+// browser's performance panel) to see what the long tasks are; `--profile` prints the functions
+// that took the most time in that run (a CPU profile's self time).
 //
 // It drives the system Chromium (CHROMIUM_PATH, else /usr/bin/chromium).
 import { execFileSync } from 'node:child_process'
@@ -20,7 +23,8 @@ const value = (name: string, fallback: string) => (arg(name) > 0 ? process.argv[
 const RUNS = Number(value('runs', '3'))
 const MESSAGES = Number(value('messages', '500'))
 const TRACE = value('trace', '')
-const OUT = 'dist-bench-scroll'
+const PROFILE = arg('profile') > 0
+const OUT = value('dist', 'dist-bench-scroll')
 const DRIVER = '13800138002'
 /** A wheel step, about a third of the phone's height, and the pause a reading thumb makes between two. */
 const STEP = 240
@@ -29,7 +33,7 @@ const PAUSE_MS = 60
 const chromiumPath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p))
 if (!chromiumPath) throw new Error('No Chromium found: set CHROMIUM_PATH')
 
-if (arg('no-build') < 0) {
+if (arg('no-build') < 0 && arg('dist') < 0) {
   execFileSync('npx', ['vite', 'build', '--mode', 'development', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' })
 }
 
@@ -72,6 +76,9 @@ interface Run {
   rows: number
   longestFrame: number
   framesOver50: number
+  framesOver33: number
+  busyFrames: number
+  longestBusyFrame: number
   longTasks: number
   longestTask: number
   elementsStart: number
@@ -88,13 +95,13 @@ interface ListDef {
 
 const LISTS: ListDef[] = [
   { name: 'message centre', route: '/pages/index/message', row: '.message', request: '/app/message/list' },
-  { name: 'market', route: '/pages/index/second', row: '.market-item', request: '/app/order/market/near' },
+  { name: 'market', route: '/pages/index/second', row: '.market-item', request: '/app/order/' },
 ]
 
 // Frame times and long tasks, recorded between `__bench.start()` and `__bench.stop()`. Plain text,
 // so the TypeScript runner's helpers never reach the page.
 const RECORDER = `(() => {
-  const frames = [], tasks = []
+  const frames = [], tasks = [], loafs = []
   let on = false, last = 0
   const tick = (t) => {
     if (on && last) frames.push(t - last)
@@ -105,39 +112,80 @@ const RECORDER = `(() => {
   new PerformanceObserver((list) => {
     if (on) for (const e of list.getEntries()) tasks.push(e.duration)
   }).observe({ type: 'longtask' })
+  new PerformanceObserver((list) => {
+    if (on) for (const e of list.getEntries()) loafs.push(e)
+  }).observe({ type: 'long-animation-frame' })
   window.__bench = {
-    start() { frames.length = 0; tasks.length = 0; last = 0; on = true },
-    stop() { on = false; return { frames: [...frames], tasks: [...tasks] } },
+    start() { frames.length = 0; tasks.length = 0; loafs.length = 0; last = 0; on = true },
+    stop() {
+      on = false
+      const work = (e) => ({
+        duration: Math.round(e.duration),
+        render: Math.round(e.startTime + e.duration - e.renderStart),
+        styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
+        scripts: e.scripts.map((s) => Math.round(s.duration) + ' ms ' + s.invoker + ' ' + s.sourceURL.split('/').pop() + ':' + s.sourceCharPosition),
+      })
+      return { frames: [...frames], tasks: [...tasks], loafs: loafs.map(work) }
+    },
   }
 })()`
 
 const elements = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>
 const scroller = (page: Page) => page.locator('section.page:not(.page--hidden) .page__body').last()
 
-/** Wheels down STEP at a time until the list's end, letting each page come, then back to the top. */
-async function scrollThrough(page: Page, def: ListDef): Promise<void> {
-  const body = scroller(page)
+/**
+ * Wheels down STEP at a time until the list's end, letting each page come, then back to the top.
+ * It reads the page through one element handle and plain DOM calls: Playwright's selector engine
+ * would cost the page's main thread more than the list does.
+ */
+async function scrollThrough(page: Page): Promise<void> {
+  const body = await scroller(page).elementHandle()
+  if (!body) throw new Error('no scroll container')
   const box = (await body.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  const position = () => body.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }))
-  const ended = () => page.locator('.van-list__finished-text').filter({ hasText: /\S/ }).isVisible()
+  const position = () =>
+    body.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight, ended: /\S/.test(el.querySelector('.van-list__finished-text')?.textContent ?? '') }))
   for (let stuck = 0; stuck < 40; ) {
     const before = await position()
     await page.mouse.wheel(0, STEP)
     await page.waitForTimeout(PAUSE_MS)
     const after = await position()
     if (after.top > before.top || after.max > before.max) stuck = 0
-    else if (after.top >= after.max - 1 && (await ended())) break
+    else if (after.top >= after.max - 1 && after.ended) break
     else stuck += 1
   }
   for (let top = (await position()).top; top > 0; top = (await position()).top) {
     await page.mouse.wheel(0, -STEP)
     await page.waitForTimeout(PAUSE_MS)
   }
-  void def
 }
 
 const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'] })
+
+/** A long animation frame: its length, its rendering part (from the end of its scripts) and its scripts. */
+interface LongFrame {
+  duration: number
+  render: number
+  styleAndLayout: number
+  scripts: string[]
+}
+
+interface ProfileNode {
+  id: number
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }
+}
+
+/** The functions of a CPU profile by self time, longest first. */
+function topFunctions(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, count = 15): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]))
+  const self = new Map<string, number>()
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000)
+  })
+  return [...self].sort((a, b) => b[1] - a[1]).slice(0, count).map(([k, v]) => `${v.toFixed(0).padStart(6)} ms  ${k}`)
+}
 
 async function measure(def: ListDef, token: string, trace: boolean): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai', permissions: ['geolocation'], geolocation: { latitude: 31.2497, longitude: 121.4868 } })
@@ -154,16 +202,25 @@ async function measure(def: ListDef, token: string, trace: boolean): Promise<Run
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const elementsStart = await elements(page)
-  if (trace) await browser.startTracing(page, { path: TRACE, screenshots: false })
+  if (trace && TRACE) await browser.startTracing(page, { path: TRACE, screenshots: false })
+  if (trace && PROFILE) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.start')
+  }
   await page.evaluate('window.__bench.start()')
-  await scrollThrough(page, def)
-  const { frames, tasks } = (await page.evaluate('window.__bench.stop()')) as { frames: number[]; tasks: number[] }
-  if (trace) writeFileSync(TRACE, await browser.stopTracing())
+  await scrollThrough(page)
+  const { frames, tasks, loafs } = (await page.evaluate('window.__bench.stop()')) as { frames: number[]; tasks: number[]; loafs: LongFrame[] }
+  if (trace && PROFILE) for (const l of [...loafs].sort((a, b) => b.duration - a.duration).slice(0, 8)) console.log(`long frame ${l.duration} ms, rendering ${l.render} ms (style and layout ${l.styleAndLayout} ms): ${l.scripts.join('; ')}`)
+  if (trace && TRACE) writeFileSync(TRACE, await browser.stopTracing())
+  if (trace && PROFILE) console.log(topFunctions((await cdp.send('Profiler.stop')).profile as never).join('\n'))
   const run: Run = {
     pages,
-    rows: await page.locator(def.row).count(),
+    rows: (await page.evaluate(`document.querySelectorAll(${JSON.stringify(def.row)}).length`)) as number,
     longestFrame: Math.max(0, ...frames),
     framesOver50: frames.filter((f) => f > 50).length,
+    framesOver33: frames.filter((f) => f > 34).length,
+    busyFrames: loafs.length,
+    longestBusyFrame: Math.max(0, ...loafs.map((l) => l.duration)),
     longTasks: tasks.length,
     longestTask: Math.max(0, ...tasks),
     elementsStart,
@@ -173,6 +230,10 @@ async function measure(def: ListDef, token: string, trace: boolean): Promise<Run
   return run
 }
 
+const line = (r: Run) =>
+  `${r.pages} pages, ${r.rows} rows; longest frame ${ms(r.longestFrame)}, ${r.framesOver50} frames over 50 ms, ${r.framesOver33} over 33 ms; ` +
+  `${r.busyFrames} long animation frames (longest ${ms(r.longestBusyFrame)}); ${r.longTasks} long tasks (longest ${ms(r.longestTask)}); ` +
+  `elements ${r.elementsStart} → ${r.elementsEnd}`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${Math.round(n)} ms`
 
@@ -181,18 +242,12 @@ try {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i += 1) {
       const token = await seed()
-      const run = await measure(def, token, Boolean(TRACE) && i === 0 && def === LISTS[0])
+      const run = await measure(def, token, (Boolean(TRACE) || PROFILE) && i === 0 && def === LISTS[0])
       runs.push(run)
-      console.log(
-        `${def.name} #${i + 1}: ${run.pages} pages, ${run.rows} rows; longest frame ${ms(run.longestFrame)}, ${run.framesOver50} frames over 50 ms; ` +
-          `${run.longTasks} long tasks (longest ${ms(run.longestTask)}); elements ${run.elementsStart} → ${run.elementsEnd}`,
-      )
+      console.log(`${def.name} #${i + 1}: ${line(run)}`)
     }
-    const m = (k: keyof Run) => median(runs.map((r) => r[k]))
-    console.log(
-      `${def.name}, median of ${RUNS}: ${m('pages')} pages, ${m('rows')} rows; longest frame ${ms(m('longestFrame'))}, ${m('framesOver50')} frames over 50 ms; ` +
-        `${m('longTasks')} long tasks (longest ${ms(m('longestTask'))}); elements ${m('elementsStart')} → ${m('elementsEnd')}\n`,
-    )
+    const medians = Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k as keyof Run]))])) as unknown as Run
+    console.log(`${def.name}, median of ${RUNS}: ${line(medians)}\n`)
   }
 } finally {
   await browser.close()
