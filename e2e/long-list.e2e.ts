@@ -65,6 +65,8 @@ describe('a long list in the browser', { skip }, () => {
     await waitRoute(page, '/pages/index/message')
     assert.equal(await body.evaluate((e) => e.scrollTop), scrolled)
     assert.ok(await inView(last, body), 'the row tapped is on screen again')
+    // Drawn as soon as the list shows again, not a frame later.
+    assert.match(await last.innerText(), /车辆审核驳回/)
 
     // Back up to the top: the first rows are drawn again, and tapping one opens its screen.
     await scrollWhile(page, body, -1, (e) => e.scrollTop > 0)

@@ -1,45 +1,56 @@
 import { defineComponent, Fragment, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
+import { scrollParent } from './scroll-parent'
 
 export type DrawRow<T> = (props: { item: T; index: number }) => VNodeChild
 
-/** What one list's blocks learn of their rows' height: a new block off screen stands in at it. */
-export interface RowHeights {
-  /** A row's height in px, once a block has been measured; else 0. */
-  perRow(): number
-  learn(perRow: number): void
+/** Tells one list's blocks whether they are near the screen. */
+export interface NearWatch {
+  observe(el: Element, onChange: (near: boolean, height: number) => void): void
+  unobserve(el: Element): void
+  stop(): void
 }
 
-export function rowHeights(): RowHeights {
-  let known = 0
-  return { perRow: () => known, learn: (h) => (known = h) }
-}
-
-// A block is measured once it has been laid out (after the frame's layout, never forcing one);
-// from then on the browser may skip it while it is off screen, standing in at that height.
-let sizes: ResizeObserver | null = null
-const measured = new WeakMap<Element, (height: number) => void>()
-function watchSize(el: Element, done: (height: number) => void) {
-  if (typeof ResizeObserver !== 'function') return
-  sizes ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height
-      if (height <= 0) continue
-      measured.get(entry.target)?.(height)
-      forget(entry.target)
-    }
-  })
-  measured.set(el, done)
-  sizes.observe(el)
-}
-function forget(el: Element) {
-  measured.delete(el)
-  sizes?.unobserve(el)
+/**
+ * Blocks within a screen's height above or below what shows are near; the rest are far. While
+ * the page is hidden (a screen above it) nothing changes, so the blocks the driver left on screen
+ * are drawn at once when the page shows again.
+ */
+export function nearWatch(): NearWatch {
+  let io: IntersectionObserver | null = null
+  let root: Element | null = null
+  const listeners = new Map<Element, (near: boolean, height: number) => void>()
+  return {
+    observe(el, onChange) {
+      if (typeof IntersectionObserver !== 'function') return
+      if (!io) {
+        root = scrollParent(el)
+        io = new IntersectionObserver(
+          (entries) => {
+            if (root && !root.checkVisibility?.()) return
+            for (const e of entries) listeners.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height)
+          },
+          { root, rootMargin: '100% 0px' },
+        )
+      }
+      listeners.set(el, onChange)
+      io.observe(el)
+    },
+    unobserve(el) {
+      listeners.delete(el)
+      io?.unobserve(el)
+    },
+    stop() {
+      io?.disconnect()
+      listeners.clear()
+    },
+  }
 }
 
 /**
  * A run of rows drawn as one block, through the list's own row function: a block whose rows,
- * start and row function are unchanged is not drawn again when the list around it is. Off screen
- * the browser skips its layout and paint (`content-visibility`), keeping the height last drawn.
+ * start and row function are unchanged is not drawn again when the list around it is. A block
+ * far from the screen is left to the browser to skip (`content-visibility: auto`), standing in at
+ * the height it was drawn at, so a long list costs a frame what the rows near the screen cost.
  */
 export default defineComponent({
   name: 'ListChunk',
@@ -47,23 +58,17 @@ export default defineComponent({
     rows: { type: Array as PropType<readonly unknown[]>, required: true },
     start: { type: Number, required: true },
     draw: { type: Function as PropType<DrawRow<unknown>>, required: true },
-    heights: { type: Object as PropType<RowHeights>, required: true },
+    near: { type: Object as PropType<NearWatch>, required: true },
   },
   setup(props) {
     const el = ref<HTMLElement | null>(null)
-    // Once the list knows how tall a row is, a new block (a page come in below the screen) is
-    // skipped from the start at that estimate and laid out only as it comes near; the first block
-    // is drawn and measured.
-    const skipAt = ref(Math.round(props.heights.perRow() * props.rows.length))
+    // The height it stands in at while far; 0 while near.
+    const farAt = ref(0)
     onMounted(() => {
-      if (!skipAt.value && el.value)
-        watchSize(el.value, (height) => {
-          skipAt.value = height
-          if (props.rows.length) props.heights.learn(height / props.rows.length)
-        })
+      if (el.value) props.near.observe(el.value, (near, height) => (farAt.value = near || height <= 0 ? 0 : height))
     })
     onBeforeUnmount(() => {
-      if (el.value) forget(el.value)
+      if (el.value) props.near.unobserve(el.value)
     })
     return () =>
       h(
@@ -71,7 +76,7 @@ export default defineComponent({
         {
           ref: el,
           class: 'list-chunk',
-          style: skipAt.value ? { contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${skipAt.value}px` } : undefined,
+          style: farAt.value ? { contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${farAt.value}px` } : undefined,
         },
         props.rows.map((item, i) => h(Fragment, { key: props.start + i }, [props.draw({ item, index: props.start + i })])),
       )
