@@ -42,7 +42,7 @@ describe('PagedList', () => {
   })
 
   it('should draw a row again when the screen replaces it', async () => {
-    const { wrapper, list } = mountList(async () => ['a', 'b'])
+    const { wrapper, list } = mountList(async ({ pageNo }) => (pageNo === 1 ? ['a', 'b'] : []))
     await list().reload()
     await flushPromises()
     list().items.value = ['a', 'B']
