@@ -15,7 +15,7 @@
 // It drives the system Chromium (CHROMIUM_PATH, else /usr/bin/chromium).
 import { execFileSync } from 'node:child_process'
 import { existsSync, writeFileSync } from 'node:fs'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type ElementHandle, type Page } from 'playwright-core'
 import { startStandIn } from '../server/main'
 
 const arg = (name: string) => process.argv.indexOf(`--${name}`)
@@ -102,7 +102,7 @@ const LISTS: ListDef[] = [
 // so the TypeScript runner's helpers never reach the page.
 const RECORDER = `(() => {
   const frames = [], tasks = [], loafs = []
-  let on = false, last = 0
+  let on = false, last = 0, t0 = 0
   const tick = (t) => {
     if (on && last) frames.push(t - last)
     last = t
@@ -113,14 +113,16 @@ const RECORDER = `(() => {
     if (on) for (const e of list.getEntries()) tasks.push(e.duration)
   }).observe({ type: 'longtask' })
   new PerformanceObserver((list) => {
-    if (on) for (const e of list.getEntries()) loafs.push(e)
+    // A frame under way when the recording began is not the list's.
+    if (on) for (const e of list.getEntries()) if (e.startTime >= t0) loafs.push(e)
   }).observe({ type: 'long-animation-frame' })
   window.__bench = {
-    start() { frames.length = 0; tasks.length = 0; loafs.length = 0; last = 0; on = true },
+    start() { frames.length = 0; tasks.length = 0; loafs.length = 0; last = 0; t0 = performance.now(); on = true },
     stop() {
       on = false
       const work = (e) => ({
         duration: Math.round(e.duration),
+        at: Math.round(e.startTime - t0),
         render: Math.round(e.startTime + e.duration - e.renderStart),
         styleAndLayout: Math.round(e.startTime + e.duration - e.styleAndLayoutStart),
         scripts: e.scripts.map((s) => Math.round(s.duration) + ' ms ' + s.invoker + ' ' + s.sourceURL.split('/').pop() + ':' + s.sourceCharPosition),
@@ -138,11 +140,7 @@ const scroller = (page: Page) => page.locator('section.page:not(.page--hidden) .
  * It reads the page through one element handle and plain DOM calls: Playwright's selector engine
  * would cost the page's main thread more than the list does.
  */
-async function scrollThrough(page: Page): Promise<void> {
-  const body = await scroller(page).elementHandle()
-  if (!body) throw new Error('no scroll container')
-  const box = (await body.boundingBox())!
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+async function scrollThrough(page: Page, body: ElementHandle<HTMLElement | SVGElement>): Promise<void> {
   const position = () =>
     body.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight, ended: /\S/.test(el.querySelector('.van-list__finished-text')?.textContent ?? '') }))
   for (let stuck = 0; stuck < 40; ) {
@@ -165,6 +163,8 @@ const browser = await chromium.launch({ executablePath: chromiumPath, args: ['--
 /** A long animation frame: its length, its rendering part (from the end of its scripts) and its scripts. */
 interface LongFrame {
   duration: number
+  /** When it began, in ms from the start of the recording. */
+  at: number
   render: number
   styleAndLayout: number
   scripts: string[]
@@ -202,15 +202,22 @@ async function measure(def: ListDef, token: string, trace: boolean): Promise<Run
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const elementsStart = await elements(page)
+  // Playwright's own page script is set up and the pointer placed before anything is recorded.
+  const body = await scroller(page).elementHandle()
+  if (!body) throw new Error('no scroll container')
+  const box = (await body.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await body.evaluate((el) => el.scrollTop)
   if (trace && TRACE) await browser.startTracing(page, { path: TRACE, screenshots: false })
   if (trace && PROFILE) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.start')
   }
   await page.evaluate('window.__bench.start()')
-  await scrollThrough(page)
+  await scrollThrough(page, body)
   const { frames, tasks, loafs } = (await page.evaluate('window.__bench.stop()')) as { frames: number[]; tasks: number[]; loafs: LongFrame[] }
-  if (trace && PROFILE) for (const l of [...loafs].sort((a, b) => b.duration - a.duration).slice(0, 8)) console.log(`long frame ${l.duration} ms, rendering ${l.render} ms (style and layout ${l.styleAndLayout} ms): ${l.scripts.join('; ')}`)
+  if (trace && PROFILE) console.log(`recorded ${Math.round(frames.reduce((a, b) => a + b, 0))} ms`)
+  if (trace && PROFILE) for (const l of [...loafs].sort((a, b) => b.duration - a.duration).slice(0, 8)) console.log(`long frame ${l.duration} ms at ${l.at} ms, rendering ${l.render} ms (style and layout ${l.styleAndLayout} ms): ${l.scripts.join('; ')}`)
   if (trace && TRACE) writeFileSync(TRACE, await browser.stopTracing())
   if (trace && PROFILE) console.log(topFunctions((await cdp.send('Profiler.stop')).profile as never).join('\n'))
   const run: Run = {
