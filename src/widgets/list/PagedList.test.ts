@@ -5,12 +5,12 @@ import { PullRefresh } from 'vant'
 import { usePagedList, type PageFetch, type PagedList as List } from '@/composables/usePagedList'
 import PagedList from './PagedList.vue'
 
-function mountList(fetch: PageFetch<string>) {
+function mountList(fetch: PageFetch<string>, drawn: string[] = []) {
   let list!: List<string>
   const Host = defineComponent({
     setup() {
       list = usePagedList(fetch, { pageSize: 2 })
-      return () => h(PagedList<string>, { list }, { default: ({ item }: { item: string }) => h('p', { class: 'row' }, item) })
+      return () => h(PagedList<string>, { list }, { default: ({ item }: { item: string }) => (drawn.push(item), h('p', { class: 'row' }, item)) })
     },
   })
   return { wrapper: mount(Host), list: () => list }
@@ -26,6 +26,28 @@ describe('PagedList', () => {
     await flushPromises()
     expect(rowsOf(wrapper)).toEqual(['a', 'b', 'c'])
     expect(wrapper.find('.van-list__finished-text').text()).toBe('没有更多了')
+  })
+
+  it('should draw a page come in without drawing the rows above it again', async () => {
+    const drawn: string[] = []
+    const { wrapper, list } = mountList(async ({ pageNo }) => (pageNo === 1 ? ['a', 'b'] : pageNo === 2 ? ['c', 'd'] : ['e']), drawn)
+    await list().reload()
+    await flushPromises()
+    drawn.length = 0
+    await list().next()
+    await list().next()
+    await flushPromises()
+    expect(drawn).toEqual(['c', 'd', 'e'])
+    expect(rowsOf(wrapper)).toEqual(['a', 'b', 'c', 'd', 'e'])
+  })
+
+  it('should draw a row again when the screen replaces it', async () => {
+    const { wrapper, list } = mountList(async ({ pageNo }) => (pageNo === 1 ? ['a', 'b'] : []))
+    await list().reload()
+    await flushPromises()
+    list().items.value = ['a', 'B']
+    await flushPromises()
+    expect(rowsOf(wrapper)).toEqual(['a', 'B'])
   })
 
   it('should show the empty view when the last page brought no rows', async () => {

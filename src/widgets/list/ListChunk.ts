@@ -1,0 +1,84 @@
+import { defineComponent, Fragment, h, onBeforeUnmount, onMounted, ref, type PropType, type VNodeChild } from 'vue'
+import { scrollParent } from './scroll-parent'
+
+export type DrawRow<T> = (props: { item: T; index: number }) => VNodeChild
+
+/** Tells one list's blocks whether they are near the screen. */
+export interface NearWatch {
+  observe(el: Element, onChange: (near: boolean, height: number) => void): void
+  unobserve(el: Element): void
+  stop(): void
+}
+
+/**
+ * Blocks within a screen's height above or below what shows are near; the rest are far. While
+ * the page is hidden (a screen above it) nothing changes, so the blocks the driver left on screen
+ * are drawn at once when the page shows again.
+ */
+export function nearWatch(): NearWatch {
+  let io: IntersectionObserver | null = null
+  let root: Element | null = null
+  const listeners = new Map<Element, (near: boolean, height: number) => void>()
+  return {
+    observe(el, onChange) {
+      if (typeof IntersectionObserver !== 'function') return
+      if (!io) {
+        root = scrollParent(el)
+        io = new IntersectionObserver(
+          (entries) => {
+            if (root && !root.checkVisibility?.()) return
+            for (const e of entries) listeners.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height)
+          },
+          { root, rootMargin: '100% 0px' },
+        )
+      }
+      listeners.set(el, onChange)
+      io.observe(el)
+    },
+    unobserve(el) {
+      listeners.delete(el)
+      io?.unobserve(el)
+    },
+    stop() {
+      io?.disconnect()
+      listeners.clear()
+    },
+  }
+}
+
+/**
+ * A run of rows drawn as one block, through the list's own row function: a block whose rows,
+ * start and row function are unchanged is not drawn again when the list around it is. A block
+ * far from the screen is left to the browser to skip (`content-visibility: auto`), standing in at
+ * the height it was drawn at, so a long list costs a frame what the rows near the screen cost.
+ */
+export default defineComponent({
+  name: 'ListChunk',
+  props: {
+    rows: { type: Array as PropType<readonly unknown[]>, required: true },
+    start: { type: Number, required: true },
+    draw: { type: Function as PropType<DrawRow<unknown>>, required: true },
+    near: { type: Object as PropType<NearWatch>, required: true },
+  },
+  setup(props) {
+    const el = ref<HTMLElement | null>(null)
+    // The height it stands in at while far; 0 while near.
+    const farAt = ref(0)
+    onMounted(() => {
+      if (el.value) props.near.observe(el.value, (near, height) => (farAt.value = near || height <= 0 ? 0 : height))
+    })
+    onBeforeUnmount(() => {
+      if (el.value) props.near.unobserve(el.value)
+    })
+    return () =>
+      h(
+        'div',
+        {
+          ref: el,
+          class: 'list-chunk',
+          style: farAt.value ? { contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${farAt.value}px` } : undefined,
+        },
+        props.rows.map((item, i) => h(Fragment, { key: props.start + i }, [props.draw({ item, index: props.start + i })])),
+      )
+  },
+})
