@@ -63,6 +63,13 @@ export default defineConfig(({ mode, command }) => {
           runtimeCaching: [],
         },
       }),
+      // The installed app's manifest (and the icons it names) is linked after the page's load
+      // (src/platform/system/offline.ts), not fetched beside the first screen.
+      {
+        name: 'manifest-after-load',
+        enforce: 'post',
+        transformIndexHtml: { order: 'post', handler: (html: string) => html.replace(/<link rel="manifest"[^>]*>/, '') },
+      },
       precompressPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

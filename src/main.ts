@@ -8,9 +8,11 @@ import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/n
 import { notFoundRoute, routes } from './router'
 import { ROUTE } from '@/common/routes'
 import { launchApp } from './app'
-import { firstPaint, markPainted } from '@/common/first-paint'
+import { markPainted } from '@/common/first-paint'
 import { firstScreenSettled } from '@/composables/afterFirstPaint'
 import { loadToasts } from '@/platform/ui/web'
+
+const loaded = () => new Promise<unknown>((resolve) => (document.readyState === 'complete' ? resolve(null) : window.addEventListener('load', resolve, { once: true })))
 
 async function boot() {
   installPlatform(
@@ -38,9 +40,10 @@ async function boot() {
   // Toasts are not part of the first screen. They are fetched ahead of their first use once the
   // first screen has settled; a toast asked for sooner fetches them at once.
   void firstScreenSettled.then(() => loadToasts().catch(() => undefined))
-  // The dev server has no worker to register; every build has one. It is registered as soon as
-  // the first screen has painted, so that a reload without network soon after a first launch opens.
-  if (import.meta.env.PROD) void firstPaint.then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
+  // The dev server has no worker to register; every build has one. Its code comes once the page
+  // has loaded, so it takes no connection from the first screen, and soon enough that a reload
+  // without network shortly after a first launch opens.
+  if (import.meta.env.PROD) void loaded().then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
 }
 
 void boot()

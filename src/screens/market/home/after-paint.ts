@@ -1,0 +1,9 @@
+// What the home draws once it has painted, fetched in one go right after the paint: the
+// carousel, the rows, the loading mark, the empty list and the location prompt.
+import 'vant/es/loading/style'
+
+export { Loading } from 'vant/es/loading'
+export { default as Banner } from '@/widgets/market/Banner.vue'
+export { default as OrderMarketItem } from '@/widgets/market/OrderMarketItem.vue'
+export { default as EmptyList } from '@/widgets/list/EmptyList.vue'
+export { default as AndroidPermissionDialog } from '@/widgets/prompts/AndroidPermissionDialog.vue'
