@@ -8,7 +8,7 @@ import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/n
 import { notFoundRoute, routes } from './router'
 import { ROUTE } from '@/common/routes'
 import { launchApp } from './app'
-import { markPainted } from '@/common/first-paint'
+import { firstPaint, markPainted } from '@/common/first-paint'
 import { firstScreenSettled } from '@/composables/afterFirstPaint'
 import { loadToasts } from '@/platform/ui/web'
 
@@ -41,9 +41,9 @@ async function boot() {
   // first screen has settled; a toast asked for sooner fetches them at once.
   void firstScreenSettled.then(() => loadToasts().catch(() => undefined))
   // The dev server has no worker to register; every build has one. Its code comes once the page
-  // has loaded, so it takes no connection from the first screen, and soon enough that a reload
-  // without network shortly after a first launch opens.
-  if (import.meta.env.PROD) void loaded().then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
+  // has painted and loaded, so it takes no connection from the first screen, and soon enough
+  // that a reload without network shortly after a first launch opens.
+  if (import.meta.env.PROD) void firstPaint.then(loaded).then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
 }
 
 void boot()
