@@ -12,8 +12,6 @@ import { firstPaint, markPainted } from '@/common/first-paint'
 import { firstScreenSettled } from '@/composables/afterFirstPaint'
 import { loadToasts } from '@/platform/ui/web'
 
-const loaded = () => new Promise<unknown>((resolve) => (document.readyState === 'complete' ? resolve(null) : window.addEventListener('load', resolve, { once: true })))
-
 async function boot() {
   installPlatform(
     createWebPlatform({
@@ -40,10 +38,9 @@ async function boot() {
   // Toasts are not part of the first screen. They are fetched ahead of their first use once the
   // first screen has settled; a toast asked for sooner fetches them at once.
   void firstScreenSettled.then(() => loadToasts().catch(() => undefined))
-  // The dev server has no worker to register; every build has one. Its code comes once the page
-  // has painted and loaded, so it takes no connection from the first screen, and soon enough
-  // that a reload without network shortly after a first launch opens.
-  if (import.meta.env.PROD) void firstPaint.then(loaded).then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
+  // The dev server has no worker to register; every build has one. It is registered as soon as
+  // the first screen has painted, so that a reload without network soon after a first launch opens.
+  if (import.meta.env.PROD) void firstPaint.then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
 }
 
 void boot()
