@@ -38,6 +38,8 @@ const GROUPS: { name: string; roots: (src: string) => string[] }[] = [
       'vant/es/icon/index.mjs',
     ],
   },
+  // The keep-alive service, loaded at start for a driver who carries an order.
+  { name: 'tracking', roots: (src) => [join(src, 'tracking/service.ts'), join(src, 'platform/http/network-web.ts')] },
 ]
 
 // Vant's index names every component: walking it would take all of Vant. The parts taken from

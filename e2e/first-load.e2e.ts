@@ -31,6 +31,36 @@ describe('first load of the main frame', { skip }, () => {
       assert.ok(early.length > 1, 'the first load was seen')
       assert.deepEqual(early.filter((f) => !files.has(f)), [], 'fetched before the first paint but not budgeted')
     })
+
+    // Over HTTP/1.1 six requests go at a time: the banner, the largest paint, must not queue
+    // behind dozens of files. A driver's session adds its own: the current order and the
+    // keep-alive service's code and setting, the unread count, the address, the rows and their
+    // pictures.
+    const most = session ? 26 : 20
+    it(`makes at most ${most} requests up to the largest paint (the banner), ${session ? 'logged in' : 'logged out'}`, async () => {
+      const storage = session ? { token: await loginToken(suite.world, '13800138002') } : {}
+      suite.app = await openApp(suite.world, '', { storage })
+      const { page } = suite.app
+      const banner = page.locator('[data-testid=home] img.banner__img').first()
+      await banner.waitFor()
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid=home] img.banner__img')?.complete)
+      const { lcp, requests } = await page.evaluate(async () => {
+        const entries = await new Promise<PerformanceEntryList>((resolve) =>
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect()
+            resolve(list.getEntries())
+          }).observe({ type: 'largest-contentful-paint', buffered: true }),
+        )
+        const last = entries.at(-1) as (PerformanceEntry & { element?: Element | null }) | undefined
+        const at = last?.startTime ?? 0
+        return {
+          lcp: last?.element?.className ?? '',
+          requests: 1 + performance.getEntriesByType('resource').filter((e) => e.startTime <= at).length,
+        }
+      })
+      assert.match(lcp, /banner__img/, 'the banner is the largest paint')
+      assert.ok(requests <= most, `${requests} requests up to the largest paint`)
+    })
   }
 })
 
