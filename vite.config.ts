@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { vantSvgIcons } from './build/vant-icons.ts'
 import { precompressPlugin } from './build/precompress.ts'
 import { readFileSync } from 'node:fs'
+import { firstScreenChunks } from './build/first-screen-chunks.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -63,6 +64,13 @@ export default defineConfig(({ mode, command }) => {
           runtimeCaching: [],
         },
       }),
+      // The installed app's manifest (and the icons it names) is linked after the page's load
+      // (src/platform/system/offline.ts), not fetched beside the first screen.
+      {
+        name: 'manifest-after-load',
+        enforce: 'post',
+        transformIndexHtml: { order: 'post', handler: (html: string) => html.replace(/<link rel="manifest"[^>]*>/, '') },
+      },
       precompressPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -75,7 +83,20 @@ export default defineConfig(({ mode, command }) => {
       modulePreload: { polyfill: false },
       // Settings read only by later screens are written into their chunks, not kept in the
       // entry with the module that holds every build setting.
-      rolldownOptions: { optimization: { inlineConst: true } },
+      rolldownOptions: {
+        optimization: { inlineConst: true },
+        output: {
+          codeSplitting: {
+            groups: [
+              // Modules the entry carries stay in it: a group takes none of them.
+              { name: firstScreenChunks(fileURLToPath(new URL('./src', import.meta.url))), debugName: 'first-screen', includeDependenciesRecursively: false },
+              // Without this group Rolldown splits the entry's modules that the groups above use into
+              // shared chunks of their own, all fetched before the first paint.
+              { name: 'entry-shared', tags: ['$initial'], priority: -1 },
+            ],
+          },
+        },
+      },
       // (The region table is a chunk of its own: the address picker imports it when first opened.)
     },
   }

@@ -1,8 +1,10 @@
 // Renders the drawings under scripts/art/ to the PNG files the screens name under
-// public/static/ (scripts/art/navigationBar/home-u.svg → public/static/navigationBar/home-u.png).
-// Drawings are sized in units of 1/750 of the screen width, as the screens place them; the
-// pictures come out at the size they are shown in the widest column (430 CSS px) at two device
-// pixels per CSS pixel, and are written as palette PNGs (flat drawings lose nothing visible).
+// public/static/ (scripts/art/image/mine/avatar.svg → public/static/image/mine/avatar.png). The
+// first screen's drawings are not here: they live in src/assets/first-screen/ and the build
+// writes them into its style sheets and code. Drawings are sized in units of 1/750 of the
+// screen width, as the screens place them; the pictures come out at the size they are shown in
+// the widest column (430 CSS px) at two device pixels per CSS pixel, and are written as palette
+// PNGs (flat drawings lose nothing visible).
 // The installed app's icons (scripts/art/pwa/) are drawn in device pixels, at their own size.
 //
 //   npx tsx scripts/render-art.ts [name-filter]

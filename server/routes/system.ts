@@ -53,10 +53,14 @@ export function systemRoutes({ op, state, settings }: RouteKit): void {
 
 const notFound = () => new Response('Not Found', { status: 404 })
 
-async function fromDisk(dir: string, name: string, headers: Record<string, string>): Promise<Response> {
+// The seed's pictures never change while the stand-in runs: a returning app draws its kept
+// banners and advertisements from the browser's cache, as a picture host's addresses allow.
+const SEED_PICTURE_CACHE = 'public, max-age=86400'
+
+async function fromDisk(dir: string, name: string, headers: Record<string, string>, cache = 'no-cache'): Promise<Response> {
   try {
     const data = await readFile(join(dir, name))
-    return new Response(new Uint8Array(data), { headers: { ...headers, 'Cache-Control': 'no-cache' } })
+    return new Response(new Uint8Array(data), { headers: { ...headers, 'Cache-Control': cache } })
   } catch {
     return notFound()
   }
@@ -71,7 +75,7 @@ export function fileRoutes(app: Hono<StandInEnv>, { state, settings }: RouteKit)
   })
   app.get('/files/assets/:name', (c) => {
     const name = param(c, 'name')
-    return isSafeName(name) ? fromDisk(settings.assetsDir, name, storedFileHeaders(contentType(name), true)) : notFound()
+    return isSafeName(name) ? fromDisk(settings.assetsDir, name, storedFileHeaders(contentType(name), true), SEED_PICTURE_CACHE) : notFound()
   })
   app.get('/files/updates/:name', (c) => {
     const data = state.packages.get(param(c, 'name'))

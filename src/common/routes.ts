@@ -92,23 +92,22 @@ export type TabIndex = (typeof TAB)[keyof typeof TAB]
 export interface FrameTab {
   index: TabIndex
   text: string
-  iconPath: string
-  selectedIconPath: string
+  /** The drawings of the entry, unselected and selected (MainFrame.vue draws them inline). */
+  icon: TabIcon
+  selectedIcon: TabIcon
   /** The stand-alone route of the same screen; none for the centre entry. */
   route: Route | null
 }
 
-const icons = (name: string) => ({
-  iconPath: `/static/navigationBar/${name}-u.png`,
-  selectedIconPath: `/static/navigationBar/${name}-s.png`,
-})
-const CENTER_ICON = '/static/navigationBar/center.png'
+export type TabIcon = 'center' | `${'home' | 'second' | 'third' | 'mine'}-${'u' | 's'}`
+
+const icons = (name: 'home' | 'second' | 'third' | 'mine') => ({ icon: `${name}-u`, selectedIcon: `${name}-s` }) as const
 
 /** The frame's five entries, in order: label, icons and the route of the screen each one hosts. */
 export const FRAME_TABS: readonly FrameTab[] = [
   { index: TAB.home, text: '首页', ...icons('home'), route: ROUTE.home },
   { index: TAB.market, text: '订单报价', ...icons('second'), route: ROUTE.second },
-  { index: TAB.center, text: '', iconPath: CENTER_ICON, selectedIconPath: CENTER_ICON, route: null },
+  { index: TAB.center, text: '', icon: 'center', selectedIcon: 'center', route: null },
   { index: TAB.transport, text: '订单运输', ...icons('third'), route: ROUTE.third },
   { index: TAB.profile, text: '我的', ...icons('mine'), route: ROUTE.mine },
 ]

@@ -3,6 +3,7 @@
 // launched; a restart after an update takes it at once.
 
 const SCRIPT = './sw.js'
+const MANIFEST = './manifest.webmanifest'
 // A worker that does not take over soon (a broken build) must not hold the restart.
 const TAKEOVER_MS = 4000
 
@@ -10,10 +11,20 @@ function supported(): boolean {
   return typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext
 }
 
+/** Links the installed app's manifest once the page has loaded: its icons are not the first screen's. */
+function linkManifest(): void {
+  if (document.querySelector('link[rel="manifest"]')) return
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = MANIFEST
+  document.head.append(link)
+}
+
 /** Registers the worker once the page has loaded, so it never competes with the first paint. */
 export function registerServiceWorker(): void {
-  if (!supported()) return
   const register = () => {
+    linkManifest()
+    if (!supported()) return
     navigator.serviceWorker.register(SCRIPT, { scope: './' }).catch((e: unknown) => console.warn('离线缓存注册失败:', e instanceof Error ? e.message : e))
   }
   if (document.readyState === 'complete') register()

@@ -3,9 +3,9 @@ import { mount } from '@vue/test-utils'
 import EmptyList from './EmptyList.vue'
 
 describe('EmptyList', () => {
-  it('should show a picture and the no-data text', () => {
+  it('should show its picture, written into its code, and the no-data text', () => {
     const wrapper = mount(EmptyList)
-    expect(wrapper.find('.van-empty__image img').attributes('src')).toBe('/static/image/empty/list.png')
+    expect(wrapper.find('.van-empty__image img').attributes('src')).toMatch(/^data:image\/svg\+xml,/)
     expect(wrapper.find('.van-empty__description').text()).toBe('暂无数据')
   })
 

@@ -63,13 +63,7 @@ describe('main frame', () => {
     await openFrame()
     const items = frame().findAll('.tabbar__item')
     expect(items.map((i) => i.text())).toEqual(['首页', '订单报价', '', '订单运输', '我的'])
-    expect(items.map((i) => i.find('img').attributes('src'))).toEqual([
-      '/static/navigationBar/home-s.png',
-      '/static/navigationBar/second-u.png',
-      '/static/navigationBar/center.png',
-      '/static/navigationBar/third-u.png',
-      '/static/navigationBar/mine-u.png',
-    ])
+    expect(items.map((i) => i.find('.tabbar__icon').attributes('data-icon'))).toEqual(['home-s', 'second-u', 'center', 'third-u', 'mine-u'])
   })
 
   it('hosts only the selected screen and creates it afresh on every switch', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addressFrom, fillAdSlots, homeQuery, regionText } from './rules'
+import { addressFrom, fillAdSlots, homeQuery, keptBanners, regionText, sameBanners } from './rules'
 
 describe('the region line', () => {
   it.each([
@@ -43,5 +43,19 @@ describe('the home list', () => {
     expect(homeQuery('orderNearAnonymity', at, 1)).toEqual({ pageNo: 1, pageSize: 3, longitude: 121.49, latitude: 31.25, nearOrder: 'true' })
     expect(homeQuery('orderNear', at, 2)).toEqual({ pageNo: 1, pageSize: 3, longitude: 121.49, latitude: 31.25, nearOrder: 'false' })
     expect(homeQuery('orderRecommend', at, 2)).toEqual({ pageNo: 1, pageSize: 3, longitude: 121.49, latitude: 31.25 })
+  })
+})
+
+describe('kept banners', () => {
+  it('reads back a kept list and nothing else', () => {
+    expect(keptBanners([{ id: '1' }])).toEqual([{ id: '1' }])
+    expect(keptBanners('')).toEqual([])
+    expect(keptBanners({ id: '1' })).toEqual([])
+  })
+
+  it('tells an answer that draws the same from one that differs', () => {
+    expect(sameBanners([{ id: '1', image: 'a' }], [{ id: '1', image: 'a' }])).toBe(true)
+    expect(sameBanners([{ id: '1', image: 'a' }], [{ id: '1', image: 'b' }])).toBe(false)
+    expect(sameBanners([], [{ id: '1' }])).toBe(false)
   })
 })

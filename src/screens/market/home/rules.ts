@@ -42,3 +42,12 @@ export function homeQuery(operation: Exclude<MarketOperation, null>, position: P
   const base = { pageNo: 1, pageSize: HOME_PAGE_SIZE, longitude: position.longitude, latitude: position.latitude }
   return operation === 'orderRecommend' ? base : { ...base, nearOrder: nearOrderOf(d) }
 }
+
+/** The key-value store's copy of the last banner answer: a returning driver sees it at once. */
+export const BANNERS_KEY = 'home_banners'
+
+/** The kept banners, or none when the store holds nothing usable. */
+export const keptBanners = (value: unknown): Promotion[] => (Array.isArray(value) ? value : [])
+
+/** Whether an answer draws what is drawn already, so the carousel is left as it stands. */
+export const sameBanners = (a: readonly Promotion[], b: readonly Promotion[]): boolean => JSON.stringify(a) === JSON.stringify(b)
