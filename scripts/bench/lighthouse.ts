@@ -22,7 +22,9 @@ class Trace12 extends TraceGatherer {
 
 const CONFIG = {
   extends: 'lighthouse:default',
-  settings: { onlyCategories: ['performance'] },
+  // A cold start also forgets what the app keeps in the page's stores (Lighthouse's own reset
+  // leaves localStorage and IndexedDB, so a returning driver's kept data would count as cold).
+  settings: { onlyCategories: ['performance'], clearStorageTypes: ['all' as const] },
   artifacts: [{ id: 'Trace', gatherer: Trace12 }],
 }
 
