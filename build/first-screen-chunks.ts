@@ -10,8 +10,6 @@ interface ModuleGraph {
 }
 
 const GROUPS: { name: string; roots: (src: string) => string[] }[] = [
-  // The login's own code: a login opened at start needs it before its paint.
-  { name: 'login', roots: (src) => [join(src, 'screens/account/login/Login.vue')] },
   // What the home shows on a refused position or an empty list, apart so each chunk stays small.
   {
     name: 'first-screen-prompts',
@@ -38,6 +36,9 @@ const GROUPS: { name: string; roots: (src: string) => string[] }[] = [
       'vant/es/icon/index.mjs',
     ],
   },
+  // The login's own code: a login opened at start needs it before its paint. It comes after the
+  // home's groups, so the main frame does not fetch it for the parts they share.
+  { name: 'login', roots: (src) => [join(src, 'screens/account/login/Login.vue')] },
   // The keep-alive service, loaded at start for a driver who carries an order.
   { name: 'tracking', roots: (src) => [join(src, 'tracking/service.ts'), join(src, 'platform/http/network-web.ts')] },
 ]
