@@ -10,9 +10,16 @@ const SENT = 45
 
 const waitRoute = (page: Page, r: string) => page.waitForFunction((want) => decodeURIComponent(location.hash.slice(1)) === want, r)
 
-/** Scrolls the list a screen at a time, as far as `more` says, each time letting what it asks for come. */
-async function scrollWhile(page: Page, body: Locator, step: number, more: (el: HTMLElement) => boolean): Promise<void> {
+/**
+ * Scrolls the list a screen at a time, as far as `more` says, each time letting what it asks for
+ * come; adds the ids of the rows drawn at each stop to `seen`.
+ */
+async function scrollWhile(page: Page, body: Locator, step: number, more: (el: HTMLElement) => boolean, seen = new Set<string>()): Promise<void> {
   const el = await body.elementHandle()
+  const look = async () => {
+    for (const id of await el!.evaluate((e) => [...e.querySelectorAll<HTMLElement>('.message')].map((r) => r.dataset.id ?? ''))) seen.add(id)
+  }
+  await look()
   for (let i = 0; i < 100 && (await el!.evaluate(more)); i += 1) {
     const before = await el!.evaluate((e) => [e.scrollTop, e.scrollHeight])
     await el!.evaluate((e, by) => e.scrollBy(0, by * e.clientHeight), step)
@@ -24,6 +31,7 @@ async function scrollWhile(page: Page, body: Locator, step: number, more: (el: H
       },
       [el, before] as const,
     )
+    await look()
   }
 }
 
@@ -48,11 +56,14 @@ describe('a long list in the browser', { skip }, () => {
     const rows = screen.locator('.message')
     await rows.first().waitFor()
 
-    // Down to the end, page by page as the bottom comes near.
+    // Down to the end, page by page as the bottom comes near: every row shows on the way, and
+    // the page holds only those near the screen.
     const atEnd = (e: HTMLElement) => !(e.querySelector('.van-list__finished-text') && e.scrollTop + e.clientHeight >= e.scrollHeight - 1)
-    await scrollWhile(page, body, 1, atEnd)
+    const down = new Set<string>()
+    await scrollWhile(page, body, 1, atEnd, down)
     assert.equal(await screen.locator('.van-list__finished-text').innerText(), '没有更多了')
-    assert.equal(await rows.count(), SEEDED + SENT)
+    assert.equal(down.size, SEEDED + SENT)
+    assert.ok((await rows.count()) < SEEDED + SENT, 'the rows far above the screen are let go')
     const last = screen.locator('.message[data-id="507"]')
     assert.ok(await inView(last, body), 'the oldest message is on screen at the end')
     assert.match(await last.innerText(), /车辆审核驳回/)
@@ -68,8 +79,10 @@ describe('a long list in the browser', { skip }, () => {
     // Drawn as soon as the list shows again, not a frame later.
     assert.match(await last.innerText(), /车辆审核驳回/)
 
-    // Back up to the top: the first rows are drawn again, and tapping one opens its screen.
-    await scrollWhile(page, body, -1, (e) => e.scrollTop > 0)
+    // Back up to the top: every row is drawn again on the way, and tapping one opens its screen.
+    const up = new Set<string>()
+    await scrollWhile(page, body, -1, (e) => e.scrollTop > 0, up)
+    assert.deepEqual([...up].sort(), [...down].sort())
     const first = rows.first()
     assert.ok(await inView(first, body), 'the newest message is on screen at the top')
     assert.match(await first.innerText(), /发票提醒[\s\S]*第45条/)
@@ -81,6 +94,8 @@ describe('a long list in the browser', { skip }, () => {
     // Read now: its row is drawn again without the dot, in its place.
     await first.locator('.message__dot').waitFor({ state: 'detached' })
     assert.match(await first.innerText(), /第45条/)
-    assert.equal(await rows.count(), SEEDED + SENT)
+    // The rows drawn are the list's first ones, in its order (those seen on the way down).
+    const drawn = await rows.evaluateAll((all) => all.map((r) => (r as HTMLElement).dataset.id ?? ''))
+    assert.deepEqual(drawn, [...down].slice(0, drawn.length))
   })
 })

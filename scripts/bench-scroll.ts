@@ -1,10 +1,12 @@
 // How smoothly the long lists scroll on a cheap phone: builds the development bundle, serves it
 // with the stand-in, gives the demo driver 500 messages, and scrolls the message centre (and the
 // market) to its end page by page and back up again, with Chromium at 375×667 and 4× CPU slowdown.
-// Prints, per list and run: pages loaded, rows, the longest frame, frames over 50 ms, long tasks
+// Prints, per list and run: pages loaded, rows loaded and drawn at the end, the longest frame, frames over 50 ms, long tasks
 // (count, longest) and the page's elements at the start and at the end; then the medians.
 //
-//   npm run bench:scroll [-- --runs 3 --no-build --dist DIR --messages 500 --trace trace.json --profile]
+//   npm run bench:scroll [-- --runs 3 --no-build --dist DIR --messages 500 --list message --trace trace.json --profile]
+//
+// `--list NAME` measures only the lists whose name holds NAME ("message", "market").
 //
 // `--dist DIR` serves a build made elsewhere (another branch's, to compare) and builds nothing.
 //
@@ -25,6 +27,7 @@ const MESSAGES = Number(value('messages', '500'))
 const TRACE = value('trace', '')
 const PROFILE = arg('profile') > 0
 const OUT = value('dist', 'dist-bench-scroll')
+const ONLY = value('list', '')
 const DRIVER = '13800138002'
 /** A wheel step, about a third of the phone's height, and the pause a reading thumb makes between two. */
 const STEP = 240
@@ -74,6 +77,7 @@ async function seed(): Promise<string> {
 interface Run {
   pages: number
   rows: number
+  rowsDrawn: number
   longestFrame: number
   framesOver50: number
   framesOver33: number
@@ -193,8 +197,12 @@ async function measure(def: ListDef, token: string, trace: boolean): Promise<Run
   await context.addInitScript({ content: RECORDER })
   const page = await context.newPage()
   let pages = 0
+  let rows = 0
   page.on('request', (r) => {
     if (r.url().includes(def.request)) pages += 1
+  })
+  page.on('response', (r) => {
+    if (r.url().includes(def.request)) void r.json().then((a: { result?: { records?: unknown[] } }) => (rows += a.result?.records?.length ?? 0), () => undefined)
   })
   await page.goto(`${server.url}/#${def.route}`)
   await page.locator(def.row).first().waitFor()
@@ -222,7 +230,8 @@ async function measure(def: ListDef, token: string, trace: boolean): Promise<Run
   if (trace && PROFILE) console.log(topFunctions((await cdp.send('Profiler.stop')).profile as never).join('\n'))
   const run: Run = {
     pages,
-    rows: (await page.evaluate(`document.querySelectorAll(${JSON.stringify(def.row)}).length`)) as number,
+    rows,
+    rowsDrawn: (await page.evaluate(`document.querySelectorAll(${JSON.stringify(def.row)}).length`)) as number,
     longestFrame: Math.max(0, ...frames),
     framesOver50: frames.filter((f) => f > 50).length,
     framesOver33: frames.filter((f) => f > 34).length,
@@ -238,14 +247,14 @@ async function measure(def: ListDef, token: string, trace: boolean): Promise<Run
 }
 
 const line = (r: Run) =>
-  `${r.pages} pages, ${r.rows} rows; longest frame ${ms(r.longestFrame)}, ${r.framesOver50} frames over 50 ms, ${r.framesOver33} over 33 ms; ` +
+  `${r.pages} pages, ${r.rows} rows (${r.rowsDrawn} drawn at the end); longest frame ${ms(r.longestFrame)}, ${r.framesOver50} frames over 50 ms, ${r.framesOver33} over 33 ms; ` +
   `${r.busyFrames} long animation frames (longest ${ms(r.longestBusyFrame)}); ${r.longTasks} long tasks (longest ${ms(r.longestTask)}); ` +
   `elements ${r.elementsStart} → ${r.elementsEnd}`
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (n: number) => `${Math.round(n)} ms`
 
 try {
-  for (const def of LISTS) {
+  for (const def of LISTS.filter((l) => l.name.includes(ONLY))) {
     const runs: Run[] = []
     for (let i = 0; i < RUNS; i += 1) {
       const token = await seed()

@@ -49,8 +49,9 @@ export function nearWatch(): NearWatch {
 /**
  * A run of rows drawn as one block, through the list's own row function: a block whose rows,
  * start and row function are unchanged is not drawn again when the list around it is. A block
- * far from the screen is left to the browser to skip (`content-visibility: auto`), standing in at
- * the height it was drawn at, so a long list costs a frame what the rows near the screen cost.
+ * far from the screen lets its rows go and stands in as an empty box of the height it was drawn
+ * at, so the page holds only the rows near the screen however long the list: a frame, and the
+ * garbage collector, cost what those rows cost. Coming near again it draws its rows anew.
  */
 export default defineComponent({
   name: 'ListChunk',
@@ -71,14 +72,12 @@ export default defineComponent({
       if (el.value) props.near.unobserve(el.value)
     })
     return () =>
-      h(
-        'div',
-        {
-          ref: el,
-          class: 'list-chunk',
-          style: farAt.value ? { contentVisibility: 'auto', containIntrinsicBlockSize: `auto ${farAt.value}px` } : undefined,
-        },
-        props.rows.map((item, i) => h(Fragment, { key: props.start + i }, [props.draw({ item, index: props.start + i })])),
-      )
+      farAt.value
+        ? h('div', { ref: el, class: 'list-chunk', style: { height: `${farAt.value}px` } })
+        : h(
+            'div',
+            { ref: el, class: 'list-chunk' },
+            props.rows.map((item, i) => h(Fragment, { key: props.start + i }, [props.draw({ item, index: props.start + i })])),
+          )
   },
 })
