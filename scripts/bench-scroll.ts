@@ -216,6 +216,8 @@ async function measure(def: ListDef, token: string, trace: boolean): Promise<Run
   const box = (await body.boundingBox())!
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await body.evaluate((el) => el.scrollTop)
+  // The app's own after-start work (idle-time loads) is done before the list is measured.
+  await page.evaluate('new Promise((done) => requestIdleCallback(() => requestIdleCallback(done, { timeout: 2000 }), { timeout: 2000 }))')
   if (trace && TRACE) await browser.startTracing(page, { path: TRACE, screenshots: false })
   if (trace && PROFILE) {
     await cdp.send('Profiler.enable')
