@@ -23,6 +23,10 @@ async function boot() {
       rootRoute: ROUTE.index,
     }),
   )
+  // Every screen reads the window's measures when it loads. Measured here, before the app has
+  // any element, the forced style and layout are cheap; measured during the mount they would
+  // take the whole first screen's style with them.
+  platform.device.info()
   checkEnvironment()
   installRoutes(routes, notFoundRoute)
   platform.system.onBack(() => void backKey(true))

@@ -1,4 +1,4 @@
-import type { DeviceFacility } from './types'
+import type { DeviceFacility, DeviceInfo } from './types'
 
 /** The app is drawn in a column no wider than this (the screen on a phone); global.css agrees. */
 export const COLUMN_MAX_WIDTH = 430
@@ -34,19 +34,33 @@ function safeAreaTop(): number {
 }
 
 export function createWebDevice(appVersion: string): DeviceFacility {
+  // Measuring the inset forces a layout, and every screen asks at its first load; what is
+  // measured only changes with the window, so it is kept until a resize or a turn of the phone.
+  let kept: DeviceInfo | null = null
+  if (typeof window !== 'undefined') {
+    const forget = () => {
+      kept = null
+    }
+    window.addEventListener('resize', forget, { passive: true })
+    window.addEventListener('orientationchange', forget, { passive: true })
+  }
+  function measure(): DeviceInfo {
+    const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+    return {
+      platform: 'web',
+      brand: BRANDS.find(([pattern]) => pattern.test(ua))?.[1] ?? '',
+      model: model(ua),
+      // A web app's shell and resources are one package.
+      appVersion,
+      resourceVersion: appVersion,
+      statusBarHeight: Math.round(safeAreaTop()) || DEFAULT_STATUS_BAR,
+      screenWidth: Math.min(window.innerWidth, COLUMN_MAX_WIDTH),
+    }
+  }
   return {
     info() {
-      const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
-      return {
-        platform: 'web',
-        brand: BRANDS.find(([pattern]) => pattern.test(ua))?.[1] ?? '',
-        model: model(ua),
-        // A web app's shell and resources are one package.
-        appVersion,
-        resourceVersion: appVersion,
-        statusBarHeight: Math.round(safeAreaTop()) || DEFAULT_STATUS_BAR,
-        screenWidth: Math.min(window.innerWidth, COLUMN_MAX_WIDTH),
-      }
+      kept ??= measure()
+      return { ...kept }
     },
   }
 }
