@@ -1,13 +1,12 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, useWorld } from './harness'
+import { loginToken, openApp, PIXEL, route, skip, useWorld } from './harness'
 
 const DRIVER = '13800138002'
 const UNCERTIFIED = '13800138003'
 const HONGKOU = '1870200000000000101'
 const AWAITING_EMPTY = '1870200000000000025'
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const frameOf = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
 const visible = (page: Page) => page.locator('section.page:not(.page--hidden)').last()

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, skip, topScreen, useWorld } from './harness'
+import { loginToken, openApp, PIXEL, route, skip, topScreen, useWorld } from './harness'
 
 // Every failure says so and offers a way on; uploads that survive a slow network.
 
@@ -57,7 +57,6 @@ function largePicture(): Buffer {
 
 /** A PDF of about 400 KB: several seconds on the slow link. */
 const PDF = Buffer.concat([Buffer.from('%PDF-1.4\n'), Buffer.alloc(400 * 1024, '%'), Buffer.from('\n%%EOF\n')])
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 const NOT_A_PICTURE = { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }
 // Passes the picker's look at the type; the server judges the content.
 const DISGUISED = { name: 'truck.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') }

@@ -235,6 +235,22 @@ export async function assertAccessible(page: Page, what: string): Promise<void> 
   assert.deepEqual(bad, [], `accessibility of ${what}`)
 }
 
+/** A one-pixel PNG: a photo the stand-in takes. */
+export const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** `n` photo files for a file chooser. */
+export const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `photo-${i + 1}.png`, mimeType: 'image/png', buffer: PIXEL }))
+
+/** Takes `n` photos into the photo grid named `label` on the top screen, and waits until they show. */
+export async function takePhotos(page: Page, label: string, n: number): Promise<void> {
+  const grid = topScreen(page).getByRole('group', { name: label })
+  const before = await grid.getByRole('button', { name: /^查看第/ }).count()
+  const chooser = page.waitForEvent('filechooser')
+  await grid.getByRole('button', { name: `拍照：${label}` }).click()
+  await (await chooser).setFiles(photos(n))
+  await grid.getByRole('button', { name: `查看第${before + n}张照片` }).waitFor()
+}
+
 /** The screen on top of the page stack: the last one not hidden. */
 export function topScreen(page: Page): ReturnType<Page['locator']> {
   return page.locator('section.page:not(.page--hidden)').last()

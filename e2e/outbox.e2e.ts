@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { expectToast, loginToken, openApp, skip, stored, topScreen, useWorld, type Suite } from './harness'
+import { expectToast, loginToken, openApp, skip, stored, takePhotos, topScreen, useWorld, type Suite } from './harness'
 
 // Check-ins made where the network comes and goes: kept on the phone with their photos, shown
 // waiting on the order, and sent once each, in order, when the network returns.
@@ -12,8 +12,6 @@ const AWAITING_EMPTY = id(25)
 const AWAITING_PICK_UP = id(26)
 const IN_TRANSIT = id(27)
 const KEPT = '网络不可用，已保存，恢复网络后自动提交'
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `photo-${i + 1}.png`, mimeType: 'image/png', buffer: PIXEL }))
 const top = topScreen
 
 type DevRecord = { status: string; transportOrder?: { transportStatus: string }; checkinEmpty?: { payload: string; address: string }; checkinGet?: unknown; checkinPut?: { payload: string } }
@@ -26,15 +24,6 @@ async function devOrder(suite: Suite, orderId: string): Promise<DevRecord> {
 async function requests(suite: Suite): Promise<Record<string, number>> {
   const res = await fetch(`${suite.world.url}/__dev/requests`, { headers: suite.world.devHeaders })
   return ((await res.json()) as { result: Record<string, number> }).result
-}
-
-async function takePhotos(page: Page, label: string, n: number) {
-  const grid = top(page).getByRole('group', { name: label })
-  const before = await grid.getByRole('button', { name: /^查看第/ }).count()
-  const chooser = page.waitForEvent('filechooser')
-  await grid.getByRole('button', { name: `拍照：${label}` }).click()
-  await (await chooser).setFiles(photos(n))
-  await grid.getByRole('button', { name: `查看第${before + n}张照片` }).waitFor()
 }
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { expectToast, loginToken, openApp, route, skip, stored, topScreen, useWorld, type Suite } from './harness'
+import { expectToast, loginToken, openApp, photos, PIXEL, route, skip, stored, takePhotos as takePhotosInto, topScreen, useWorld, type Suite } from './harness'
 
 // The driver's core job in the browser: an awarded order from the empty-truck photos to the
 // evaluation, a fleet's dispatch, and what the driver sees when a step fails.
@@ -19,8 +19,6 @@ const AWAITING_PICK_UP = id(26)
 const FLEET_PENDING = id(41)
 
 // A real PNG, as the upload checks content: one pixel.
-const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const photos = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `photo-${i + 1}.png`, mimeType: 'image/png', buffer: PIXEL }))
 
 /** Console errors other than the request client's line for a refusal (the stand-in refuses with code 500). */
 const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('接口返回 500 错误'))
@@ -51,12 +49,7 @@ async function devOrder(suite: Suite, orderId: string) {
 
 /** Takes `n` photos into the grid named `label` and waits for their uploads. */
 async function takePhotos(page: Page, label: string, n: number) {
-  const grid = top(page).getByRole('group', { name: label })
-  const before = await grid.getByRole('button', { name: /^查看第/ }).count()
-  const chooser = page.waitForEvent('filechooser')
-  await grid.getByRole('button', { name: `拍照：${label}` }).click()
-  await (await chooser).setFiles(photos(n))
-  await assert.doesNotReject(grid.getByRole('button', { name: `查看第${before + n}张照片` }).waitFor())
+  await assert.doesNotReject(takePhotosInto(page, label, n))
   // The loading indicator leaves with an animation, which runs on the page's clock.
   await page.clock.runFor(500)
 }

@@ -1,7 +1,4 @@
-import { defineAsyncComponent, type Component } from 'vue'
 import { firstPaint } from '@/common/first-paint'
-
-type Code = Component | { default: Component }
 
 // The first screen's own code fetched after its paint; other deferred work waits for it.
 const screenCode: Promise<unknown>[] = []
@@ -33,9 +30,4 @@ export function fetchAfterFirstPaint<T>(load: () => Promise<T>): () => Promise<T
     }))
   screenCode.push(firstPaint.then(fetch).catch(() => undefined))
   return fetch
-}
-
-/** A component drawn once its code has come after the first paint; until then it draws nothing. */
-export function afterFirstPaint(load: () => Promise<Code>): Component {
-  return defineAsyncComponent(fetchAfterFirstPaint(load))
 }
