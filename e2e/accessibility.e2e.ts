@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { assertAccessible, loginToken, openApp, settled, skip, topScreen, useWorld } from './harness'
+import { assertAccessible, expectErrors, loginToken, openApp, settled, skip, topScreen, useWorld } from './harness'
 
 const DRIVER = '13800138002'
 const NEW = '13800138003'
@@ -115,6 +115,8 @@ describe('accessibility of every built screen', { skip }, () => {
 
   for (const screen of SCREENS) {
     it(`${screen.name}: no serious or critical violation, no small tap area`, async () => {
+      // The not-found screen is reached by an address the screen map lacks, which the app logs.
+      if (screen.file === 'NotFound.vue') expectErrors(/^未注册的页面: /)
       const storage = screen.mobile ? { token: await loginToken(suite.world, screen.mobile) } : {}
       suite.app = await openApp(suite.world, screen.route, { storage })
       const top = topScreen(suite.app.page)

@@ -57,7 +57,6 @@ describe('back and reload keep the work', { skip }, () => {
     await reminder.waitFor({ state: 'hidden' })
     assert.equal(page.url(), start)
     await frameOf(page).locator('.tabbar').waitFor()
-    assert.deepEqual(suite.app.errors, [])
   })
   it('back with the reminder that follows a login closes the reminder and stays in the app', async () => {
     suite.app = await openApp(suite.world)

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { answered, expectToast, loginToken, openApp, route, skip, useWorld, type World } from './harness'
+import { answered, expectErrors, expectToast, loginToken, openApp, REQUEST_FAILED, route, skip, useWorld, type World } from './harness'
 
 const FLEET = '13800138001'
 const UNCERTIFIED = '13800138003'
@@ -102,7 +102,6 @@ describe('getting certified in the browser', { skip }, () => {
     await screen(page, '/pages/index/cert-identification-card').waitFor({ state: 'detached' })
     const entry = mine(page).locator('[data-testid=cert-0]')
     await entry.getByRole('button', { name: '去查看' }).waitFor()
-    assert.deepEqual(suite.app!.errors, [])
   })
 
   it('shows a failed liveness check’s errorMsg 1.5 s later and calls nothing more', async () => {
@@ -135,7 +134,6 @@ describe('getting certified in the browser', { skip }, () => {
     await page.goBack()
     await screen(page, '/pages/index/cert-identification-card').waitFor()
     await screen(page, '/pages/index/cert/livenessView').waitFor({ state: 'detached' })
-    assert.deepEqual(suite.app.errors, [])
   })
 
   it('submits the driving licence and the transport permit, each with its own refusal without a photo', async () => {
@@ -260,7 +258,6 @@ describe('getting certified in the browser', { skip }, () => {
     const passed = await profile(page)
     await passed.locator('[data-testid=cert-1]').getByRole('button', { name: '去查看' }).waitFor()
     assert.deepEqual(await passed.locator('.mine__car-value').allInnerTexts(), ['6.8米厢式货车', '8吨', '6.8*2.4*2.5', '货运车'])
-    assert.deepEqual(suite.app!.errors, [])
   })
 
   it('no longer reminds a driver whose identity and vehicle both passed', async () => {
@@ -278,6 +275,7 @@ describe('getting certified in the browser', { skip }, () => {
   })
 
   it('registers a fleet driver in two steps; a registered mobile number gets the stand-in’s message with both steps kept', async () => {
+    expectErrors(...REQUEST_FAILED)
     const page = await open(FLEET)
     await (await profile(page)).getByRole('button', { name: '录入司机' }).click()
     const apply = screen(page, '/pages/index/driver-apply')

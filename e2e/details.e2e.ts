@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, skip, topScreen, useWorld } from './harness'
+import { expectErrors, loginToken, openApp, REQUEST_FAILED, skip, topScreen, useWorld } from './harness'
 
 // The small things a driver meets in a browser: what a photo slot takes, the size of a tap,
 // what a mobile field keeps, and what the profile says when it cannot be read.
@@ -67,6 +67,7 @@ describe('details in the browser', { skip }, () => {
     const carValues = (page: Page) => topScreen(page).locator('.mine__car-value').allInnerTexts()
 
     it('shows the last profile this account read once the network is gone', async () => {
+      expectErrors(...REQUEST_FAILED)
       suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, CERTIFIED) } })
       const { page, context } = suite.app
       await profileTab(page).click()
@@ -84,6 +85,7 @@ describe('details in the browser', { skip }, () => {
     })
 
     it('says it could not be loaded when nothing was read before, never the uncertified rows', async () => {
+      expectErrors(...REQUEST_FAILED)
       suite.app = await openApp(suite.world, '/pages/index/mine', {
         storage: { token: await loginToken(suite.world, CERTIFIED) },
         prepare: async (context) => void (await context.route('**/dev-api/app/user/driver**', (r) => r.abort('internetdisconnected'))),

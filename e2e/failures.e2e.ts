@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, PIXEL, route, skip, topScreen, useWorld } from './harness'
+import { expectErrors, loginToken, openApp, PIXEL, REQUEST_FAILED, route, skip, topScreen, useWorld } from './harness'
 
 // Every failure says so and offers a way on; uploads that survive a slow network.
 
@@ -106,6 +106,7 @@ describe('failures in the browser', { skip }, () => {
   })
 
   it('says why an upload was refused or failed on the capture, feedback and invoice screens', async () => {
+    expectErrors(...REQUEST_FAILED)
     const cases: Array<[string, string, Array<{ name: string; mimeType: string; buffer: Buffer }>, string]> = [
       [`/pages/index/empty-camera?id=${AWAITING_EMPTY}&type=${encodeURIComponent('空车拍照')}`, '拍照：请上传空车照片', [DISGUISED], '只能上传JPG、PNG、WebP、HEIC格式的图片或PDF、OFD格式的文件'],
       // The picker itself turns away what is no picture.
@@ -139,6 +140,7 @@ describe('failures in the browser', { skip }, () => {
   })
 
   it('offers a reload where the home’s list failed', async () => {
+    expectErrors(...REQUEST_FAILED)
     // A dropped GET is retried by the browser itself: the gateway answers with an error instead.
     await suite.world.dev('fault', { operation: 'orderRecommend', kind: 'http', status: 502 })
     const { page } = await asDriver('')
@@ -151,6 +153,7 @@ describe('failures in the browser', { skip }, () => {
   })
 
   it('shows an order that cannot be loaded as a failure with a retry and the way back', async () => {
+    expectErrors(...REQUEST_FAILED)
     const { page } = await asDriver('/pages/index/order-detail?id=42')
     const failed = topScreen(page).getByRole('alert')
     await failed.getByText('订单不存在').waitFor()
@@ -161,6 +164,7 @@ describe('failures in the browser', { skip }, () => {
   })
 
   it('says "请求错误" when the driver’s own action meets an HTTP error', async () => {
+    expectErrors(...REQUEST_FAILED)
     const app = await asDriver('/pages/index/feedback')
     const form = topScreen(app.page)
     await form.getByRole('radio', { name: '订单投诉' }).click()
@@ -171,6 +175,7 @@ describe('failures in the browser', { skip }, () => {
   })
 
   it('opens the pick-up document only when a document came, and ends the session on a code 401', async () => {
+    expectErrors(...REQUEST_FAILED)
     const { page, context, toast } = await asDriver(`/pages/index/order-detail?id=${AWAITING_EMPTY}`)
     const download = () => topScreen(page).locator('.detail__bar').getByRole('button', { name: '下载取货单' }).click()
     await topScreen(page).getByText('等待司机空车拍照').waitFor()

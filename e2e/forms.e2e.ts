@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { expectToast, loginToken, openApp, route, skip, topScreen, useWorld, type World } from './harness'
+import { expectErrors, expectToast, loginToken, openApp, REQUEST_FAILED, route, skip, topScreen, useWorld, type World } from './harness'
 
 const DRIVER = '13800138002'
 const SMS = '123456'
@@ -77,6 +77,7 @@ describe('forms in the browser', { skip }, () => {
   }
 
   it('goes back to the open login when the session ends on a screen above it, keeping what was typed', async () => {
+    expectErrors(...REQUEST_FAILED)
     suite.app = await openApp(suite.world, '/pages/index/login')
     const { page } = suite.app
     await page.locator('input[name=mobile]').fill(DRIVER)

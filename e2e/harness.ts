@@ -36,6 +36,8 @@ export interface World {
   devHeaders: Record<string, string>
   /** Content-security-policy violations seen by any phone of this world since the last check. */
   violations: string[]
+  /** The stand-in's clock, in milliseconds: where a phone's faked clock starts. */
+  now(): number
 }
 
 export async function startWorld(): Promise<World> {
@@ -50,6 +52,7 @@ export async function startWorld(): Promise<World> {
     browser,
     devHeaders,
     violations: [],
+    now: () => server.standIn.state.now(),
     async close() {
       await browser.close()
       await server.close()
@@ -77,17 +80,46 @@ export interface AppPage {
   errors: string[]
   /** Requests to the API, as sent. */
   apiRequests: PwRequest[]
-  /** The newest toast shown since the last call (loading toasts aside); waits for one. */
+  /** The newest toast shown since the last read (loading toasts aside); waits for one. */
   toast(): Promise<string>
+  /**
+   * Waits until a toast shown since the last read (loading toasts aside) reads exactly `text`;
+   * that one and those before it are read. Fails naming the toasts seen when it never comes.
+   */
+  toastShown(text: string): Promise<void>
 }
 
 /** Where a phone that allows location stands: Shanghai, by the North Bund (WGS-84, as browsers give it). */
 export const PHONE_POSITION = { latitude: 31.2497, longitude: 121.4868 }
 
 /**
+ * What the console shows for a request that failed or was refused: Chromium's line and the
+ * app's own log of it.
+ */
+export const REQUEST_FAILED = [/^Failed to load resource: /, /^请求失败: /, /^请求URL: /, /^请求状态码错误: /, /^\S+接口返回 \d+ 错误/, /^上传失败: /, /^下载失败: /]
+
+// The phones the running test opened, and the console errors it brings about on purpose.
+const opened: AppPage[] = []
+const expected: RegExp[] = []
+
+/**
+ * Console errors the running test brings about on purpose (a refused answer, a cut network):
+ * they do not fail it. Every other console error, and every uncaught page error, does.
+ */
+export function expectErrors(...patterns: RegExp[]): void {
+  expected.push(...patterns)
+}
+
+function unexpectedErrors(app: AppPage): string[] {
+  return app.errors.filter((e) => e.startsWith('Uncaught') || !expected.some((p) => p.test(e)))
+}
+
+/**
  * A fresh phone (390×844, its own store) opening the app at `route`. With `clock` the page's
- * timers run only when the test moves the clock. The phone allows location at PHONE_POSITION
- * unless `location` is false. `prepare` sets the phone up further before the app is opened.
+ * time stands still at the stand-in's time from before the page loads, and moves only when the
+ * test moves it; the app has painted when this returns. The phone allows location at
+ * PHONE_POSITION unless `location` is false. `prepare` sets the phone up further before the app
+ * is opened.
  */
 export async function openApp(
   world: World,
@@ -137,11 +169,17 @@ export async function openApp(
     if (m.type() === 'error') errors.push(m.text())
     if (/Content Security Policy/i.test(m.text())) world.violations.push(m.text())
   })
-  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('pageerror', (e) => errors.push(`Uncaught ${e.name}: ${e.message}`))
   page.on('request', (r) => {
     if (r.url().includes('/dev-api/')) apiRequests.push(r)
   })
-  if (options.clock) await page.clock.install()
+  if (options.clock) {
+    // Installed a minute early and paused at the start, so the pause never lands behind a
+    // clock that has already run on: the page begins at exactly `start`, and so does a reload.
+    const start = world.now()
+    await page.clock.install({ time: start - 60_000 })
+    await page.clock.pauseAt(start)
+  }
   if (options.storage) {
     await page.addInitScript((entries) => {
       if (sessionStorage.getItem('__seeded')) return
@@ -150,8 +188,9 @@ export async function openApp(
     }, options.storage)
   }
   await page.goto(world.url + '/' + (route ? '#' + route : ''))
+  if (options.clock) await untilPainted(page)
   await page.locator('section.page:not(.page--hidden)').last().waitFor()
-  return {
+  const app: AppPage = {
     page,
     context,
     errors,
@@ -164,6 +203,46 @@ export async function openApp(
       toastsRead = toasts.length
       return toasts[toasts.length - 1]
     },
+    async toastShown(text) {
+      const from = toastsRead
+      for (let waited = 0; ; waited += 50) {
+        const at = toasts.indexOf(text, toastsRead)
+        if (at >= 0) {
+          toastsRead = at + 1
+          return
+        }
+        if (waited >= 10000) assert.fail(`toast "${text}" not shown; seen: ${JSON.stringify(toasts.slice(from))}`)
+        await new Promise((resolve) => setTimeout(resolve, 50))
+      }
+    },
+  }
+  opened.push(app)
+  return app
+}
+
+const painted = (page: Page) => page.evaluate(() => document.documentElement.hasAttribute('data-painted'))
+
+/**
+ * On a phone with the faked clock: lets the page's due timers run, without moving its time,
+ * until the app has marked its first paint. Needed after a reload too: what the app defers to
+ * the paint waits on a timer of the faked clock.
+ */
+export async function untilPainted(page: Page): Promise<void> {
+  while (!(await painted(page))) {
+    await page.clock.runFor(0)
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+}
+
+/**
+ * On a phone with the faked clock: moves the page's time on `step` ms at a time until `check`
+ * holds in the page, and fails naming `what` once `limit` ms have passed there without it. For
+ * what timers bring about; an answer of the network is awaited in real time instead.
+ */
+export async function runUntil(page: Page, what: string, check: () => unknown, { step = 100, limit = 60_000 } = {}): Promise<void> {
+  for (let ran = 0; !(await page.evaluate(check)); ran += step) {
+    if (ran >= limit) throw new Error(`${what}: not within ${limit} ms of the page's time`)
+    await page.clock.runFor(step)
   }
 }
 
@@ -213,9 +292,13 @@ export function useWorld(): Suite {
   })
   afterEach(() => {
     const seen = suite.world.violations.splice(0)
+    const phones = opened.splice(0)
     assert.deepEqual(seen, [], 'no content-security-policy violation')
+    assert.deepEqual(phones.flatMap(unexpectedErrors), [], 'no uncaught page error and no console error the test did not expect')
   })
   beforeEach(async () => {
+    opened.length = 0
+    expected.length = 0
     await suite.app?.context.close()
     suite.app = null
     await suite.world.dev('reset')
@@ -257,19 +340,12 @@ export function topScreen(page: Page): ReturnType<Page['locator']> {
 }
 
 /**
- * Waits until the newest toast shown reads exactly `text`. A toast the test did not read (an
- * upload's, say) may still be the newest when this starts: it is passed over, and named if the
- * awaited one never comes.
+ * Waits until a toast reading exactly `text` has been shown since the last read. A toast shown
+ * for a moment and replaced at once counts; toasts the test did not read (an upload's, say) are
+ * passed over, and named if the awaited one never comes.
  */
 export async function expectToast(app: AppPage, text: string): Promise<void> {
-  const seen: string[] = []
-  while (seen.at(-1) !== text) {
-    try {
-      seen.push(await app.toast())
-    } catch {
-      assert.fail(`toast "${text}" not shown; the newest seen: ${JSON.stringify(seen)}`)
-    }
-  }
+  await app.toastShown(text)
 }
 
 /** Waits until the phone has sent `count` API requests whose address holds `path`, and has each one's answer. */
@@ -277,6 +353,15 @@ export async function answered(app: AppPage, path: string, count = 1): Promise<v
   const sent = () => app.apiRequests.filter((r) => r.url().includes(path))
   if (sent().length < count) await app.page.waitForEvent('request', { predicate: () => sent().length >= count })
   await Promise.all(sent().slice(0, count).map(async (r) => (await r.response())?.finished()))
+}
+
+/**
+ * Waits until the offline copy (the app's service worker) is installed and activated, so a
+ * reload opens without network. The install fetches the whole build and may take long on a busy
+ * machine: the bound is far above it, and `npm run bench:offline` reports how long it takes.
+ */
+export async function offlineCopyReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.ready.then((r) => r.active?.state === 'activated'), undefined, { timeout: 60_000, polling: 100 })
 }
 
 /** Waits until the page's transitions and finite animations (a dialog fading in, a toast leaving) have run. */

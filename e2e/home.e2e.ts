@@ -48,7 +48,6 @@ describe('the home tab in the browser', { skip }, () => {
     await home(page).getByTestId('home-filter').click()
     await frameOf(page).getByTestId('market').waitFor()
     assert.equal(await selectedTab(page), '订单报价')
-    assert.deepEqual(suite.app.errors, [])
   })
 
   it('shows a logged-out user no count, no recommendation and three anonymous orders without filters', async () => {

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { loginToken, openApp, skip, type Suite, topScreen, useWorld } from './harness'
+import { expectErrors, loginToken, openApp, REQUEST_FAILED, skip, type Suite, topScreen, useWorld } from './harness'
 
 // The server did the work and the answer never came back ("lost"): the screen reads the state
 // back and shows the action done, with no failure toast first.
@@ -54,6 +54,7 @@ describe('lost answers in the browser', { skip }, () => {
   const suite = useWorld()
 
   it('shows a quote whose answer was lost as given, once the order shows it', async () => {
+    expectErrors(...REQUEST_FAILED)
     const { page, token } = await phone(suite, DRIVER, `/pages/index/order-offer?id=${HONGKOU}`)
     const offer = topScreen(page).getByTestId('order-offer')
     const button = offer.getByTestId('offer-button').getByRole('button')
@@ -72,6 +73,7 @@ describe('lost answers in the browser', { skip }, () => {
   })
 
   it('does not call a dispatched order failed when the answer was lost', async () => {
+    expectErrors(...REQUEST_FAILED)
     const { page } = await phone(suite, FLEET)
     await page.locator('.tabbar').getByText('订单运输').click()
     const dispatch = topScreen(page).getByRole('button', { name: '派发订单', exact: true })
@@ -87,6 +89,7 @@ describe('lost answers in the browser', { skip }, () => {
   })
 
   it('stores feedback once when its answer was lost, and says it was sent', async () => {
+    expectErrors(...REQUEST_FAILED)
     const { page, token } = await phone(suite, DRIVER, '/pages/index/feedback')
     const before = (await api<unknown[]>(suite, '/app/feedback', token)).length
     const form = topScreen(page)

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { answered, expectToast, loginToken, openApp, route, skip, topScreen, useWorld, type World } from './harness'
+import { answered, expectErrors, expectToast, loginToken, openApp, REQUEST_FAILED, route, skip, topScreen, useWorld, type World } from './harness'
 
 const DRIVER = '13800138002'
 const UNCERTIFIED = '13800138003'
@@ -71,7 +71,6 @@ describe('the order market in the browser', { skip }, () => {
     await market(page).locator('.market-item__quote').first().click()
     await page.locator('.login').waitFor()
     assert.equal(await route(page), '/pages/index/login')
-    assert.deepEqual(suite.app.errors, [])
   })
 
   it('filters by a province and city from the picker, resets, and flips the sort', async () => {
@@ -169,10 +168,10 @@ describe('the order market in the browser', { skip }, () => {
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
     const stored = await (await fetch(`${suite.world.url}/dev-api/app/order/detail/${HONGKOU}`, { method: 'POST', headers: { token: app.token, 'content-type': 'application/json' }, body: '{}' })).json() as { result: { driverQuoteAmount: number; driverQuoteInvoiceType: string } }
     assert.deepEqual([stored.result.driverQuoteAmount, stored.result.driverQuoteInvoiceType], [3000, 'NORMAL'])
-    assert.deepEqual(suite.app.errors, [])
   })
 
   it('shows the server refusing a bad amount and keeps the dialog with what was typed', async () => {
+    expectErrors(...REQUEST_FAILED)
     suite.app = await openApp(suite.world, `/pages/index/order-offer?id=${HONGKOU}`, { storage: { token: await loginToken(suite.world, DRIVER) } })
     const { page } = suite.app
     const button = topScreen(page).getByTestId('offer-button').getByRole('button')
@@ -264,6 +263,5 @@ describe('the order market in the browser', { skip }, () => {
     assert.equal(await form.locator('textarea').inputValue(), '请按冷链要求装车')
     assert.equal((await form.locator('.goods__unit').innerText()).trim(), '箱')
     assert.ok(await form.locator('input.goods__input').first().isDisabled())
-    assert.deepEqual(suite.app.errors, [])
   })
 })

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, route, settled, skip, topScreen, useWorld } from './harness'
+import { expectErrors, loginToken, openApp, route, settled, skip, topScreen, useWorld } from './harness'
 
 const frameOf = (page: Page) => page.locator('section.page[data-route="/pages/index/index"]')
 const selectedTab = (page: Page) => frameOf(page).locator('.tabbar__item[aria-current="page"]').getAttribute('aria-label')
@@ -33,6 +33,7 @@ describe('navigation in the browser', { skip }, () => {
   })
 
   it('says a page does not exist, with a way back, for an address outside the screen map', async () => {
+    expectErrors(/^未注册的页面: /)
     suite.app = await openApp(suite.world, '/pages/index/nowhere?id=1')
     const { page } = suite.app
     const shown = topScreen(page)

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loginToken, openApp, skip, stored, topScreen, useWorld } from './harness'
+import { expectErrors, loginToken, offlineCopyReady, openApp, REQUEST_FAILED, skip, stored, topScreen, useWorld } from './harness'
 
 const DRIVER = '13800138002'
 /** The demo driver's order in transport, picked up hours before the seed's clock. */
@@ -10,23 +10,12 @@ const CHECK_INTERVAL = 30_000
 const OFFLINE_LINE = /^离线数据，更新于 \d\d:\d\d$/
 
 const frame = (page: Page) => page.getByTestId('main-frame')
-/** Resolves once the offline copy is active; fails when it is not within the harness's usual 10 s. */
-async function workerReady(page: Page): Promise<void> {
-  let bound: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<never>((_, reject) => (bound = setTimeout(() => reject(new Error('the offline copy is not active')), 10_000)))
-  try {
-    await Promise.race([page.evaluate(async () => void (await navigator.serviceWorker.ready)), late])
-  } finally {
-    clearTimeout(bound)
-  }
-}
-/** What the network's absence may leave in the console: failed requests, and their logs. */
-const unexpected = (errors: string[]) => errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|ERR_FAILED|Failed to fetch|请求|失败|Failed to load resource/.test(e))
 
 describe('the trip with the network gone', { skip }, () => {
   const suite = useWorld()
 
   it('shows the transport list and an opened order as last read, under the offline line, also after a reload', async () => {
+    expectErrors(...REQUEST_FAILED, /^检查运输订单失败: /)
     const token = await loginToken(suite.world, DRIVER)
     suite.app = await openApp(suite.world, '/pages/index/third', { storage: { token } })
     const { page, context } = suite.app
@@ -39,7 +28,7 @@ describe('the trip with the network gone', { skip }, () => {
     await detail.waitFor()
     const shown = await detail.innerText()
     assert.equal(await topScreen(page).getByTestId('offline-line').count(), 0)
-    await workerReady(page)
+    await offlineCopyReady(page)
 
     await context.setOffline(true)
     // Opened again, the order comes from the phone, its actions as they were.
@@ -69,24 +58,23 @@ describe('the trip with the network gone', { skip }, () => {
     await list.getByRole('tab', { name: '全部' }).click()
     await list.locator('article.row').first().waitFor()
     assert.equal(await list.getByTestId('offline-line').count(), 0)
-    assert.deepEqual(unexpected(suite.app.errors), [])
   })
 
   it('opens the app on a reload without network right after the first launch', async () => {
+    expectErrors(...REQUEST_FAILED)
     suite.app = await openApp(suite.world, '', { clock: true })
     const { page, context } = suite.app
     await frame(page).waitFor()
-    // From here the page's timers stand still: the offline copy may wait for nothing timed.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-    await workerReady(page)
+    // The page's timers stand still: the offline copy may wait for nothing timed.
+    await offlineCopyReady(page)
     await context.setOffline(true)
     await page.reload()
     await frame(page).waitFor()
     await page.locator('.tabbar').waitFor()
-    assert.deepEqual(unexpected(suite.app.errors), [])
   })
 
   it('shows the failure text with a retry for a screen whose code cannot come, and the screen once it can', async () => {
+    expectErrors(...REQUEST_FAILED, /^页面加载失败: /)
     // The market's code is out of reach from the start: the frame also asks for it once idle.
     const blocked = { Faq: true, Market: true }
     suite.app = await openApp(suite.world, '', {
@@ -119,16 +107,15 @@ describe('the trip with the network gone', { skip }, () => {
     await tabFailure.waitFor({ state: 'detached' })
     await frame(page).getByRole('tab').first().waitFor()
     // The failure is logged, never left uncaught.
-    assert.deepEqual(suite.app.errors.filter((e) => /dynamically imported module|Uncaught/.test(e) && !e.startsWith('页面加载失败:')), [])
   })
 
   it('punches at once when the network returns while the keep-alive service runs', async () => {
+    expectErrors(...REQUEST_FAILED, /^检查运输订单失败: /, /^检查打卡条件失败: /)
     await suite.world.dev('config', { key: 'transport_issue_limit', value: '10' })
     const token = await loginToken(suite.world, DRIVER)
     suite.app = await openApp(suite.world, '', { clock: true, storage: { token } })
     const { page, context } = suite.app
     await page.waitForFunction(() => !!localStorage.getItem('location_service_status'))
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
 
     // A check in the dead zone reaches nobody.
     await context.setOffline(true)

@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { expectToast, openApp, skip, useWorld } from './harness'
+import { expectErrors, expectToast, offlineCopyReady, openApp, REQUEST_FAILED, skip, useWorld } from './harness'
 
 // The build is copied, so a test can put a "new build" in its place.
 const built = process.env.E2E_DIST ?? 'dist'
@@ -12,12 +12,6 @@ let dir = ''
 
 const frame = (page: Page) => page.getByTestId('main-frame')
 const buildMark = (page: Page) => page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first')
-
-async function workerReady(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-  })
-}
 
 async function waiting(page: Page) {
   // Each poll asks the registration; the answer is read at the next one.
@@ -51,22 +45,22 @@ describe('offline start and the update of the offline copy', { skip }, () => {
   after(() => rmSync(dir, { recursive: true, force: true }))
 
   it('opens the main frame with the network gone, and an API call then shows "请求错误"', async () => {
+    expectErrors(...REQUEST_FAILED)
     suite.app = await openApp(suite.world)
     const { page, context } = suite.app
-    await workerReady(page)
+    await offlineCopyReady(page)
     await context.setOffline(true)
     await page.reload()
     await frame(page).waitFor()
     await page.locator('.tabbar').waitFor()
     await page.evaluate(() => (location.hash = '#/pages/index/question-answer'))
     await expectToast(suite.app, '请求错误')
-    assert.deepEqual(suite.app.errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|Failed to fetch|请求/.test(e)), [])
   })
 
   it('never keeps an answer of the server', async () => {
     suite.app = await openApp(suite.world, '/pages/index/question-answer')
     const { page } = suite.app
-    await workerReady(page)
+    await offlineCopyReady(page)
     const kept = await page.evaluate(async () => {
       const urls: string[] = []
       for (const name of await caches.keys()) for (const req of await (await caches.open(name)).keys()) urls.push(new URL(req.url).pathname)
@@ -80,7 +74,7 @@ describe('offline start and the update of the offline copy', { skip }, () => {
   it('takes a new build at the next launch, not at a reload', async () => {
     suite.app = await openApp(suite.world)
     const { page, context } = suite.app
-    await workerReady(page)
+    await offlineCopyReady(page)
     publishNewBuild()
     await page.reload()
     await frame(page).waitFor()
@@ -99,7 +93,7 @@ describe('offline start and the update of the offline copy', { skip }, () => {
     await suite.world.dev('update', { isMandatory: 'Y', isSilently: 'N', updateType: 'WGT', title: '版本 1.0.1', content: '修复已知问题', packageText: 'package-ok' })
     suite.app = await openApp(suite.world)
     const { page } = suite.app
-    await workerReady(page)
+    await offlineCopyReady(page)
     publishNewBuild()
     await page.getByRole('button', { name: '立即下载' }).click({ timeout: 12000 })
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: '安装并重启' }).click()])

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { expectToast, loginToken, openApp, skip, stored, takePhotos, topScreen, useWorld, type Suite } from './harness'
+import { type AppPage, expectErrors, expectToast, loginToken, offlineCopyReady, openApp, REQUEST_FAILED, skip, stored, type Suite, takePhotos, topScreen, untilPainted, useWorld } from './harness'
 
 // Check-ins made where the network comes and goes: kept on the phone with their photos, shown
 // waiting on the order, and sent once each, in order, when the network returns.
@@ -27,11 +27,12 @@ async function requests(suite: Suite): Promise<Record<string, number>> {
 }
 
 /**
- * The capture screen says the check-in was kept. Read off the screen: the detail it goes back to
- * may say "请求错误" right after, as any screen does offline.
+ * The capture screen says the check-in was kept, and the toast leaves: the same words said again
+ * by the next step are then a toast of their own, not the one still showing.
  */
-async function keptSaid(page: Page) {
-  await page.locator('.van-toast', { hasText: KEPT }).waitFor()
+async function keptSaid(app: AppPage) {
+  await expectToast(app, KEPT)
+  await app.page.locator('.van-toast', { hasText: KEPT }).waitFor({ state: 'hidden' })
 }
 
 /** The network comes back: the phone reports it, and the outbox runs. */
@@ -49,15 +50,15 @@ describe('check-ins kept offline', { skip }, () => {
     const token = await loginToken(suite.world, DRIVER)
     suite.app = await openApp(suite.world, `/pages/index/order-detail?id=${orderId}`, { storage: { token }, clock: options.clock })
     const { page } = suite.app
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-    })
+    await offlineCopyReady(page)
     await page.reload()
+    if (options.clock) await untilPainted(page)
     await top(page).getByText('运输状态：').waitFor()
     return suite.app
   }
 
   it('keeps an empty-truck check-in with two photos through a reload, and sends it once when the network returns', async () => {
+    expectErrors(...REQUEST_FAILED)
     const app = await detail(AWAITING_EMPTY)
     const { page, context } = app
     await top(page).getByRole('button', { name: '空车拍照' }).click()
@@ -67,7 +68,7 @@ describe('check-ins kept offline', { skip }, () => {
     await context.setOffline(true)
     await takePhotos(page, '请上传空车照片', 2)
     await top(page).getByRole('button', { name: '确定' }).click()
-    await keptSaid(page)
+    await keptSaid(app)
     await top(page).getByText('待提交').waitFor()
     assert.equal(await top(page).getByRole('button', { name: '空车拍照' }).count(), 0)
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/outbox-waiting.png` })
@@ -92,6 +93,7 @@ describe('check-ins kept offline', { skip }, () => {
   })
 
   it('sends a pick-up kept offline and the delivery steps after it in order; the keep-alive service starts and stops', async () => {
+    expectErrors(...REQUEST_FAILED, /^检查卸货照片状态失败: /)
     // The seed's order in transit is delivered first, so this one is the driver's only carriage.
     await suite.world.dev('deliver', { orderId: IN_TRANSIT, confirm: false })
     const app = await detail(AWAITING_PICK_UP)
@@ -102,16 +104,16 @@ describe('check-ins kept offline', { skip }, () => {
     await takePhotos(page, '请上传装货封车照片', 2)
     await takePhotos(page, '请上传取货单', 1)
     await top(page).getByRole('button', { name: '确定' }).click()
-    await keptSaid(page)
+    await keptSaid(app)
 
     // The detail offers the step after the kept one.
     await top(page).getByRole('button', { name: '卸货拍照' }).click()
     await takePhotos(page, '请上传卸货照片', 1)
     await top(page).getByRole('button', { name: '确认上传卸货照片' }).click()
-    await keptSaid(page)
+    await keptSaid(app)
     await takePhotos(page, '请上传送货单', 1)
     await top(page).getByRole('button', { name: '确认上传送货单' }).click()
-    await keptSaid(page)
+    await keptSaid(app)
     // Back on the detail, the three wait in the order they were made.
     await page.waitForFunction(() => document.querySelectorAll('section.page:not(.page--hidden) .checkin--waiting').length === 3)
     assert.deepEqual(await top(page).locator('.checkin--waiting .checkin__title').allInnerTexts(), ['取货拍照 待提交', '卸货照片 待提交', '送货单 待提交'])
@@ -138,6 +140,7 @@ describe('check-ins kept offline', { skip }, () => {
   })
 
   it('drops a kept check-in whose order was cancelled, saying why once, and does not send again one the server holds', async () => {
+    expectErrors(...REQUEST_FAILED)
     const app = await detail(AWAITING_EMPTY)
     const { page, context } = app
     await top(page).getByRole('button', { name: '空车拍照' }).click()
@@ -145,7 +148,7 @@ describe('check-ins kept offline', { skip }, () => {
     await context.setOffline(true)
     await takePhotos(page, '请上传空车照片', 1)
     await top(page).getByRole('button', { name: '确定' }).click()
-    await keptSaid(page)
+    await keptSaid(app)
     await top(page).getByText('待提交').waitFor()
     assert.equal(((await suite.world.dev(`orders/${AWAITING_EMPTY}/cancel`)) as { success: boolean }).success, true)
     await context.setOffline(false)
@@ -158,12 +161,14 @@ describe('check-ins kept offline', { skip }, () => {
   })
 
   it('settles a pick-up whose answer was lost by reading the order: done, and the keep-alive service starts and punches', async () => {
+    expectErrors(...REQUEST_FAILED)
     await suite.world.dev('deliver', { orderId: IN_TRANSIT, confirm: false })
     await suite.world.dev('config', { key: 'transport_issue_limit', value: '1' })
     await suite.world.dev('fault', { operation: 'startTransport', kind: 'lost' })
-    // The page's clock runs as any clock does, and is moved on to the punch.
     const app = await detail(AWAITING_PICK_UP, { clock: true })
     const { page } = app
+    // The check-in's screens move on by their own timers, as on a phone; the punch is moved on by the test.
+    await page.clock.resume()
     await top(page).getByRole('button', { name: '司机取货' }).click()
     await top(page).getByText(/附近$/).waitFor()
     await takePhotos(page, '请上传装货封车照片', 1)

@@ -59,6 +59,5 @@ describe('rich text in the browser', { skip }, () => {
     assert.equal(outside.url(), 'https://elsewhere.example/terms')
     assert.equal(await route(page), decodeURIComponent(DOCUMENT))
     assert.equal(context.pages().length, 2)
-    assert.deepEqual(suite.app.errors, [])
   })
 })

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { startStandIn } from '../server/main'
-import { openApp, route, skip, stored, topScreen, useWorld } from './harness'
+import { expectErrors, openApp, REQUEST_FAILED, route, skip, stored, topScreen, useWorld } from './harness'
 
 const DRIVER = '13800138002'
 const SMS = '123456'
@@ -31,6 +31,7 @@ describe('safety in the browser', { skip }, () => {
   })
 
   it('never puts the token into an address, a log line, an error text or the page', async () => {
+    expectErrors(...REQUEST_FAILED)
     suite.app = await openApp(suite.world, '/pages/index/login')
     const { page } = suite.app
     const urls: string[] = []

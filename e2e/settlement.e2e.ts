@@ -1,7 +1,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { expectToast, loginToken, openApp, route, settled, skip, topScreen, useWorld } from './harness'
+import { expectErrors, expectToast, loginToken, openApp, route, settled, skip, topScreen, useWorld } from './harness'
 
 const DRIVER = '13800138002'
 // The order the driver is carrying in the seed; the development endpoint ends its carriage.
@@ -48,6 +48,7 @@ describe('settlement in the browser', { skip }, () => {
   }
 
   it('takes a delivered order from its invoices to the settlement, and shows it in the wallet', async () => {
+    expectErrors(/^Failed to load resource: /)
     assert.deepEqual(await suite.world.dev('deliver', { orderId: CARRIED }), { success: true, code: 200, message: '操作成功', result: { id: CARRIED, status: 'COMPLETED' } })
     const page = await asDriver('/pages/index/waybill-settlement')
     const app = suite.app!
@@ -138,7 +139,6 @@ describe('settlement in the browser', { skip }, () => {
     await waitRoute(page, `/pages/index/order-detail?id=${CARRIED}`)
     assert.equal(await route(page), `/pages/index/order-detail?id=${CARRIED}`)
     assert.deepEqual(missing.filter((p) => !LATER.has(p)), [])
-    assert.deepEqual(app.errors.filter((e) => !e.startsWith('Failed to load resource')), [])
   })
 
   it('tells why a waybill whose order is not confirmed cannot be settled yet, and sends nothing', async () => {

@@ -48,8 +48,6 @@ describe('shell in the browser', { skip }, () => {
     const lines = await reminder.locator('.offer-notice__entry').allTextContents()
     assert.deepEqual(lines.map((l) => l.trim()), ['*请完善司机车辆信息', '*请完善司机个人信息'])
 
-    // The installed clock also runs by itself: hold it so the half second is measured exactly.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1)
     await reminder.getByRole('button', { name: '去完善' }).click()
     await page.clock.runFor(499)
     assert.equal(await selectedTab(page), '首页')

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { createHash } from 'node:crypto'
-import { expectToast, loginToken, openApp, route, skip, stored, topScreen, useWorld } from './harness'
+import { expectErrors, expectToast, loginToken, openApp, REQUEST_FAILED, route, skip, stored, topScreen, useWorld } from './harness'
 
 const FLEET = { mobile: '13800138001' }
 const SMS = '123456'
@@ -13,7 +13,6 @@ describe('spine in the browser', { skip }, () => {
     suite.app = await openApp(suite.world)
     await suite.app.page.getByTestId('main-frame').waitFor()
     await suite.app.page.waitForLoadState('networkidle')
-    assert.deepEqual(suite.app.errors, [])
     assert.equal(await route(suite.app.page), '/pages/index/index')
   })
 
@@ -68,6 +67,7 @@ describe('spine in the browser', { skip }, () => {
   })
 
   it('ends the session on a 401 answer: the store is cleared and the login is shown', async () => {
+    expectErrors(...REQUEST_FAILED)
     await suite.world.dev('fault', { operation: 'documentList', kind: 'code401' })
     suite.app = await openApp(suite.world, '/pages/index/question-answer', { storage: { token: 'stale-token', userType: 'fleet', '42': 1 } })
     await suite.app.page.locator('.login').waitFor()
@@ -76,6 +76,7 @@ describe('spine in the browser', { skip }, () => {
   })
 
   it('says "请求错误" when the connection drops', async () => {
+    expectErrors(...REQUEST_FAILED)
     // Chromium retries a request whose connection was cut, many times over: cut every one.
     await suite.world.dev('fault', { operation: 'documentList', kind: 'drop', count: 1000 })
     suite.app = await openApp(suite.world, '/pages/index/question-answer')
@@ -165,6 +166,7 @@ describe('spine in the browser', { skip }, () => {
     })
 
     it('does not install a package whose digest does not match and offers the download again', async () => {
+      expectErrors(/^安装失败\.\.\. 更新包校验不通过/)
       await offer({ packageText: 'package-tampered', sha256: createHash('sha256').update('something else').digest('hex') })
       suite.app = await openApp(suite.world, '', { clock: true })
       const { page } = suite.app

@@ -1,7 +1,7 @@
 import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { expectToast, loginToken, openApp, photos, PIXEL, route, skip, stored, takePhotos as takePhotosInto, topScreen, useWorld, type Suite } from './harness'
+import { expectErrors, expectToast, loginToken, openApp, photos, PIXEL, REQUEST_FAILED, route, skip, stored, type Suite, takePhotos as takePhotosInto, topScreen, untilPainted, useWorld } from './harness'
 
 // The driver's core job in the browser: an awarded order from the empty-truck photos to the
 // evaluation, a fleet's dispatch, and what the driver sees when a step fails.
@@ -20,8 +20,6 @@ const FLEET_PENDING = id(41)
 
 // A real PNG, as the upload checks content: one pixel.
 
-/** Console errors other than the request client's line for a refusal (the stand-in refuses with code 500). */
-const unexpected = (errors: string[]) => errors.filter((e) => !e.includes('接口返回 500 错误'))
 
 const top = topScreen
 
@@ -82,10 +80,11 @@ describe('transport in the browser', { skip }, () => {
       // The screen asked for the position as it opened: again, now that there is one.
       if (options.route) {
         await page.reload()
+        await untilPainted(page)
         await top(page).waitFor()
       }
     }
-    await page.clock.pauseAt(Date.now() + 1000)
+    await page.clock.runFor(1000)
     // What the timers set off is waited for by the step after, on what it shows.
     const tick = async (ms: number) => {
       await page.clock.runFor(ms)
@@ -94,6 +93,7 @@ describe('transport in the browser', { skip }, () => {
   }
 
   it('carries an awarded order from the empty truck to the evaluation, tracked between pick-up and delivery', async () => {
+    expectErrors(/接口返回 500 错误/)
     const seedToken = await tokenOf(DRIVER)
     // The seed's order in transit is delivered first: the journey's order is then the only one.
     for (const [step, payload] of [['unload_photos', { image: await uploadedPhoto(suite, seedToken) }], ['delivery_invoice', { file: await uploadedPhoto(suite, seedToken) }]] as const) {
@@ -104,7 +104,7 @@ describe('transport in the browser', { skip }, () => {
     assert.equal(((await suite.world.dev(`orders/${JOURNEY}/award`)) as { success: boolean }).success, true)
     const { orderNo } = await devOrder(suite, JOURNEY)
 
-    const { page, tick, app } = await phone(DRIVER)
+    const { page, tick } = await phone(DRIVER)
     const row = () => top(page).locator('.row', { hasText: orderNo })
 
     // Awarded: waiting for loading.
@@ -176,7 +176,8 @@ describe('transport in the browser', { skip }, () => {
     await page.reload()
     await top(page).getByRole('button', { name: '确认上传送货单' }).waitFor()
     assert.match(await route(page), /^\/pages\/index\/empty-camera\?/)
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+    await untilPainted(page)
+    await page.clock.runFor(1000)
 
     // The delivery note ends the transport: tracking stops.
     await takePhotos(page, '请上传送货单', 2)
@@ -221,11 +222,11 @@ describe('transport in the browser', { skip }, () => {
     const done = top(page).getByRole('button', { name: '评价完成' })
     await done.waitFor()
     assert.equal(await done.isDisabled(), true)
-    assert.deepEqual(unexpected(app.errors), [])
   })
 
   it('lets a fleet dispatch its own pending order to its registered driver, who then carries it', async () => {
-    const { page, tick, app } = await phone(FLEET)
+    expectErrors(...REQUEST_FAILED)
+    const { page, tick } = await phone(FLEET)
     const { orderNo } = await devOrder(suite, FLEET_PENDING)
     await openTransportTab(page, '全部', tick)
     const rows = top(page).locator('.row')
@@ -271,7 +272,6 @@ describe('transport in the browser', { skip }, () => {
     const driverToken = await tokenOf(FLEET_DRIVER)
     const list = await api(suite, '/app/order/driver/list?pageNo=1&pageSize=50&status=PENDING_GET', driverToken)
     assert.ok(list.result.records.some((r: { id: string }) => r.id === FLEET_PENDING))
-    assert.deepEqual(unexpected(app.errors), [])
   })
 
   describe('failure rows', () => {
@@ -305,6 +305,7 @@ describe('transport in the browser', { skip }, () => {
     })
 
     it('keeps the photos of a refused check-in, and adds none for a failed upload', async () => {
+      expectErrors(...REQUEST_FAILED)
       const { page } = await capture(AWAITING_EMPTY, '空车拍照')
       await takePhotos(page, '请上传空车照片', 2)
       await suite.world.dev('orders/' + AWAITING_EMPTY + '/cancel')
@@ -337,6 +338,7 @@ describe('transport in the browser', { skip }, () => {
     })
 
     it('opens the documents in the browser, and says so when one cannot be downloaded', async () => {
+      expectErrors(...REQUEST_FAILED)
       const { page, context } = await phone(DRIVER, { route: `/pages/index/order-detail?id=${AWAITING_EMPTY}` })
       await top(page).getByText('等待司机空车拍照').waitFor()
 

@@ -54,7 +54,8 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   const outbox = firstScreenSettled.then(() => import('@/screens/transport/outbox/start')).then((m) => m.startOutbox(), () => () => undefined)
   stops.push(() => void outbox.then((stop) => stop()))
   // The check's code comes with it, six seconds in: the first screen does not need it.
-  const versionTimer = setTimeout(() => void import('./version-check').then((m) => m.runVersionCheck()), VERSION_CHECK_DELAY)
+  // Without network its code may not come: the check is simply left to the next launch.
+  const versionTimer = setTimeout(() => void import('./version-check').then((m) => m.runVersionCheck(), () => undefined), VERSION_CHECK_DELAY)
   stops.push(() => clearTimeout(versionTimer))
   // Assigned onto the operations, whose service is read when asked for.
   const app: AppObject = Object.assign(keepAlive.operations, {

@@ -1,8 +1,15 @@
 // The app's first paint. Work the first screen does not need waits for it.
 
-let mark: () => void = () => undefined
+let resolvePaint: () => void = () => undefined
 
-export const firstPaint = new Promise<void>((resolve) => (mark = resolve))
+export const firstPaint = new Promise<void>((resolve) => (resolvePaint = resolve))
+
+// Marked on the document as well, so whatever drives the page (a browser test, a benchmark)
+// can wait for the same moment the app's deferred work waits for.
+function mark(): void {
+  if (typeof document !== 'undefined') document.documentElement.dataset.painted = ''
+  resolvePaint()
+}
 
 // A page opened hidden paints nothing contentful until it is shown: its work waits this long.
 const HIDDEN_PAGE_MS = 3000
