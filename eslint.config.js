@@ -35,7 +35,7 @@ const MAY_IMPORT = {
 }
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-before/', 'dist-prod-check/', 'dist-bench/', 'dist-bench-screens/', 'dist-bench-scroll/', 'node_modules/', 'server/.data/', 'e2e/.artifacts/'] },
+  { ignores: ['dist/', 'dist-before/', 'dist-prod-check/', 'dist-bench/', 'dist-bench-screens/', 'dist-bench-scroll/', 'dist-bench-offline/', 'node_modules/', 'server/.data/', 'e2e/.artifacts/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
