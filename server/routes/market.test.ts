@@ -194,6 +194,17 @@ describe('quotes', () => {
     expect(await detail(token, HONGKOU_ORDER)).toMatchObject({ driverQuoted: true, driverQuoteAmount: 3000, driverQuoteInvoiceType: 'NORMAL' })
   })
 
+  it('touch only the order quoted, not the other seeded market orders', async () => {
+    const token = await login()
+    const first = orderId(1)
+    const others = [2, 3, 4, 5, 6, 7, 8, 9].map(orderId)
+    expect((await quote(token, first, { amount: '1500', invoiceType: 'NORMAL' })).success).toBe(true)
+    for (const id of others) expect(await detail(token, id), id).toMatchObject({ driverQuoted: false, quotationStatus: 'PUBLISHED' })
+    const listed = ids(await api<Page>('/dev-api/app/order/driver/list?pageNo=1&pageSize=50&status=', { token }))
+    expect(listed).toContain(first)
+    expect(others.filter((id) => listed.includes(id))).toEqual([])
+  })
+
   it.each([
     ['', '请输入报价金额'],
     ['   ', '请输入报价金额'],
