@@ -137,7 +137,7 @@ export function marketDevRoutes({ state, hub }: DevKit): Hono<StandInEnv> {
       message: optionalText(body.message, NOTICE_TEXT),
     })
     const content = JSON.stringify({ messageType, title: notice.title, description: notice.description, payload: JSON.stringify(notice.payload) })
-    state.messages.push({
+    state.messages.unshift({
       id: nextMessageId(state),
       accountId: account.profile.id,
       title: notice.title,

@@ -62,6 +62,18 @@ describe('messages', () => {
     expect(await count(DRIVER)).toBe(3)
   })
 
+  it('lists the newest first, whichever way the platform added them', async () => {
+    const sent = []
+    for (const [path, messageType] of [['/notice', 'ORDER_CANCEL'], ['/message', 'TRANSPORT_ORDER_INVOICE_TIPS'], ['/notice', 'QUOTATION_FAILURE']]) {
+      await dev(path, { mobile: DRIVER, messageType, orderId: '1870200000000000101', push: false })
+      sent.unshift(messageType)
+    }
+    const { records } = await messages(DRIVER)
+    expect(records.slice(0, 3).map((m: { messageType: string }) => m.messageType)).toEqual(sent)
+    const times = records.map((m: { createTime: string }) => m.createTime)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
   it.each([
     [{ mobile: '13900000000', messageType: 'ORDER_CANCEL' }, '未知的账户'],
     [{ mobile: DRIVER }, 'messageType 不能为空'],
