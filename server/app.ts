@@ -7,6 +7,7 @@ import { withSecurityHeaders } from './headers'
 import { devKeyOnly, localOnly } from './local-only'
 import { Refused } from './input'
 import { PushHub } from './push'
+import { noteDeviceSession } from './push-devices'
 import { randomHex, seedState, type Fault, type StandInState } from './state'
 import { sessionAccount } from './sessions'
 import { authRoutes } from './routes/auth'
@@ -126,7 +127,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (fault?.kind === 'code500') return fail(c, '服务器繁忙，请稍后再试', 500)
       if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
 
-      const account = sessionAccount(state, c.req.header('token'))
+      const token = c.req.header('token')
+      const account = sessionAccount(state, token)
+      // The browser's push stream follows the session it calls with.
+      noteDeviceSession(state, c.req.header('cookie'), account ? token : undefined)
       if (!account && !options.anonymous) return fail(c, SESSION_EXPIRED, 401)
       c.set('account', account)
       const answer = await handler(c)

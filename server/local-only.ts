@@ -11,8 +11,9 @@ export const DEV_KEY_MISSING = '开发接口需要开发密钥：请求头 x-dev
 
 /**
  * Development paths that the development build's own pages read, so they answer without the
- * key: the push stream (only the pushes sent to every open app) and the route page (shows back
- * what it was given). Neither reveals a setting nor changes anything.
+ * key: the push stream (the pushes sent to every open app, and those for the account its
+ * browser is logged in as, which that session reads in its messages anyway) and the route page
+ * (shows back what it was given). Neither reveals a setting nor changes anything.
  */
 export const OPEN_DEV_PATHS: ReadonlySet<string> = new Set(['/__dev/push/stream', '/__dev/route-page'])
 

@@ -2,6 +2,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { getRequestListener } from '@hono/node-server'
 import { API_PREFIX, isDropped, isLost, type StandIn } from './app'
+import { deviceOf, newDevice, setDeviceCookie } from './push-devices'
 
 export type Fetch = (req: Request) => Response | Promise<Response>
 
@@ -14,7 +15,10 @@ export function isStandInPath(pathname: string): boolean {
 export function nodeListener(standIn: StandIn, web?: Fetch): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   return getRequestListener(async (req, env) => {
     const path = new URL(req.url).pathname
-    const res = !web || isStandInPath(path) ? await standIn.app.fetch(req) : await web(req)
+    const ours = !web || isStandInPath(path)
+    const res = ours ? await standIn.app.fetch(req) : await web(req)
+    // The app's page names the browser, so its push stream and its first API calls carry one id.
+    if (!ours && res.headers.get('content-type')?.startsWith('text/html') && !deviceOf(req.headers.get('cookie'))) setDeviceCookie(res, newDevice())
     if (isDropped(res)) {
       // A lost answer has begun: a browser resends a request whose connection closed before any
       // byte of the answer, which would do the work twice.

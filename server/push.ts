@@ -1,10 +1,15 @@
-// The development push channel: every open event stream gets each message sent to it.
+// The development push channel. Each open event stream is one app; a message for an account
+// goes only to the streams of that account's apps, a message for everyone to every stream.
 
 const PING_MS = 15_000
+
+/** The account an app is logged in as at this moment; it changes as the app logs in and out. */
+export type StreamOwner = () => string | undefined
 
 interface Client {
   controller: ReadableStreamDefaultController<Uint8Array>
   timer: ReturnType<typeof setInterval>
+  owner: StreamOwner
 }
 
 export class PushHub {
@@ -16,12 +21,12 @@ export class PushHub {
   }
 
   /** A Server-Sent Events stream; the content text travels JSON-encoded so newlines survive. */
-  stream(): Response {
+  stream(owner: StreamOwner = () => undefined): Response {
     let client: Client | undefined
     const body = new ReadableStream<Uint8Array>({
       start: (controller) => {
         const timer = setInterval(() => this.write(controller, ': ping\n\n'), PING_MS)
-        client = { controller, timer }
+        client = { controller, timer, owner }
         this.clients.add(client)
         this.write(controller, ': connected\n\n')
       },
@@ -40,9 +45,18 @@ export class PushHub {
 
   /** Sends one message to every open stream; answers how many got it. */
   send(content: string): number {
+    return this.deliver(content, () => true)
+  }
+
+  /** Sends one message to the streams of the apps logged in as this account; answers how many got it. */
+  sendTo(accountId: string, content: string): number {
+    return this.deliver(content, (client) => client.owner() === accountId)
+  }
+
+  private deliver(content: string, to: (client: Client) => boolean): number {
     const frame = `data: ${JSON.stringify(content)}\n\n`
     let delivered = 0
-    for (const client of this.clients) if (this.write(client.controller, frame)) delivered++
+    for (const client of this.clients) if (to(client) && this.write(client.controller, frame)) delivered++
     return delivered
   }
 

@@ -64,6 +64,8 @@ export interface StandInState {
   accounts: Account[]
   /** Session token → its account and last use. */
   sessions: Map<string, Session>
+  /** A browser (by its push cookie) → the session token of its latest API call (push-devices.ts). */
+  pushDevices: Map<string, string>
   /** The last code issued to each mobile number. */
   smsCodes: Map<string, IssuedCode>
   orders: StoredOrder[]
@@ -108,6 +110,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     smsCode,
     accounts,
     sessions: new Map(),
+    pushDevices: new Map(),
     smsCodes: new Map(),
     orders,
     waybills: seedWaybills(orders),

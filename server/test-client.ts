@@ -12,6 +12,44 @@ export interface Reply {
   result: any
 }
 
+/** A browser's push stream: the content of each message it gets, one at a time. */
+export interface PushApp {
+  next(): Promise<string>
+  /** An API call from the same browser, logged in as this account (null: logged out). */
+  as(mobile: string | null): Promise<void>
+  close(): Promise<void>
+}
+
+/** Opens a browser's push stream; `token`, when given, is the session the browser then calls with. */
+export async function openPushStream(standIn: StandIn, token?: string): Promise<PushApp> {
+  const res = await standIn.app.fetch(new Request('http://stand-in.test/__dev/push/stream'))
+  const cookie = (res.headers.get('set-cookie') ?? '').split(';')[0]
+  const callAs = async (session: string | undefined) => {
+    const headers: Record<string, string> = session ? { cookie, token: session } : { cookie }
+    await standIn.app.fetch(new Request('http://stand-in.test/dev-api/app/banner?clientType=2', { headers }))
+  }
+  if (token) await callAs(token)
+  const reader = res.body!.getReader()
+  const decoder = new TextDecoder()
+  let buffered = ''
+  return {
+    async next() {
+      for (;;) {
+        const frame = /^data: (.*)\n\n/m.exec(buffered)
+        if (frame) {
+          buffered = buffered.slice(frame.index + frame[0].length)
+          return JSON.parse(frame[1]) as string
+        }
+        const { value, done } = await reader.read()
+        if (done) throw new Error('the stream ended')
+        buffered += decoder.decode(value, { stream: true })
+      }
+    },
+    as: (mobile) => callAs(mobile === null ? undefined : clientOf(standIn).session(mobile)),
+    close: () => reader.cancel(),
+  }
+}
+
 export function clientOf(standIn: StandIn) {
   /** A session for the demo account with this mobile number. */
   function session(mobile: string): string {
@@ -36,6 +74,8 @@ export function clientOf(standIn: StandIn) {
 
   return {
     session,
+    /** An app's push stream, its browser logged in as this account (none: logged out). */
+    pushApp: (mobile?: string) => openPushStream(standIn, mobile === undefined ? undefined : session(mobile)),
     /** An operation under the API prefix, as this account. */
     api: (as: string | null, path: string, init: { method?: string; body?: unknown } = {}) =>
       call(`/dev-api${path}`, { ...init, as: as ?? undefined }),

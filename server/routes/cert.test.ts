@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
 import { LIVE_TOKEN_MS } from '../seed/cert'
+import { openPushStream } from '../test-client'
 
 const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-cert-'))
 let clock = Date.parse('2026-03-02T09:00:00+08:00')
@@ -209,14 +210,9 @@ describe('vehicle certification', () => {
   })
 
   it('queues a submission for review, read-only while pending, and passes or rejects it with a pushed notice', async () => {
-    const stream = await raw('/__dev/push/stream')
-    const reader = stream.body!.getReader()
-    const nextNotice = async () => {
-      let text = ''
-      while (!/^data: .*\n\n/m.test(text)) text += new TextDecoder().decode((await reader.read()).value)
-      return JSON.parse(JSON.parse(text.split('\n').find((l) => l.startsWith('data: '))!.slice(6)))
-    }
     const token = await login(UNCERTIFIED)
+    const app = await openPushStream(standIn, token)
+    const nextNotice = async () => JSON.parse(await app.next())
     const form = await vehicle(token, { type: '' })
     expect(await post('/app/car/submit', token, form)).toMatchObject({ success: true, message: '已提交审核' })
     expect((await profile(token)).car).toMatchObject({ auditStatus: 'PENDING', category_dictText: '4.2米厢式货车', temperature_dictText: '货运车', carWeight: 3.5, type: '' })
@@ -238,7 +234,7 @@ describe('vehicle certification', () => {
     expect(await dev('/car-review', { mobile: UNCERTIFIED, pass: true })).toMatchObject({ success: false, message: '该司机没有待审核的车辆' })
     const mine = standIn.state.messages.filter((m) => m.accountId === '1868101000000000003').map((m) => [m.messageType, m.title])
     expect(mine).toEqual([['CAR_AUDIT_PASSED', '车辆审核通过'], ['CAR_AUDIT_REJECTED', '车辆审核未通过']])
-    await reader.cancel()
+    await app.close()
   })
 
   it('lets a rejected driver resubmit the stored photos, and never a fleet', async () => {

@@ -45,7 +45,7 @@ export function certDevRoutes(dev: Hono<StandInEnv>, { state, hub }: DevKit): vo
       messageType: notice.messageType,
       sourceId: '',
     })
-    return ok(c, { auditStatus: car.auditStatus, delivered: hub.send(JSON.stringify(notice)) })
+    return ok(c, { auditStatus: car.auditStatus, delivered: hub.sendTo(account.profile.id, JSON.stringify(notice)) })
   })
 
   // How the provider judges the next check: of one token, or of an account's next token.

@@ -56,7 +56,7 @@ export function platformDevRoutes({ state, hub }: RouteKit & { hub: PushHub }): 
   })
 
   // A message to one account ({mobile, messageType, title?, description?, sourceId?}); unless
-  // `push` is false it is also pushed to the open apps, as the platform's push channel does.
+  // `push` is false it is also pushed to that account's open apps, as the platform's push channel does.
   dev.post('/message', async (c) => {
     const body = await readJson(c)
     const account = findAccountByMobile(state, text(body.mobile))
@@ -78,7 +78,7 @@ export function platformDevRoutes({ state, hub }: RouteKit & { hub: PushHub }): 
     let delivered = 0
     if (body.push !== false) {
       const payload = JSON.stringify({ id: message.sourceId, message: message.description })
-      delivered = hub.send(JSON.stringify({ messageType, title: message.title, description: message.description, payload }))
+      delivered = hub.sendTo(account.profile.id, JSON.stringify({ messageType, title: message.title, description: message.description, payload }))
     }
     const { accountId: _accountId, ...shown } = message
     return ok(c, { ...shown, delivered })

@@ -4,6 +4,7 @@ import { readJson, text, type RouteKit, type StandInEnv } from '../context'
 import { randomHex, sha256Hex, type Fault, type FaultKind } from '../state'
 import { formatDateTime } from '../time'
 import { checkText } from '../input'
+import { deviceAccount, deviceOf, newDevice, setDeviceCookie } from '../push-devices'
 import { certDevRoutes } from './dev-cert'
 import type { DevKit } from './dev-kit'
 
@@ -66,7 +67,14 @@ export function devRoutes(kit: DevKit): Hono<StandInEnv> {
     return ok(c, { delivered })
   })
 
-  dev.get('/push/stream', () => hub.stream())
+  // The stream of one browser: an account's messages reach it while the browser is logged in as that account.
+  dev.get('/push/stream', (c) => {
+    const known = deviceOf(c.req.header('cookie'))
+    const device = known ?? newDevice()
+    const stream = hub.stream(() => deviceAccount(state, device))
+    if (!known) setDeviceCookie(stream, device)
+    return stream
+  })
 
   dev.post('/update', async (c) => {
     const body = await readJson(c)

@@ -117,7 +117,7 @@ export function marketDevRoutes({ state, hub }: DevKit): Hono<StandInEnv> {
   })
 
   // {messageType, mobile, orderId, title, description, message}: a notice as the platform pushes
-  // it, kept in the account's messages and sent to every open push stream.
+  // it, kept in the account's messages and sent to that account's open apps.
   dev.post('/notice', async (c) => {
     const body = await readJson(c)
     const messageType = text(body.messageType)
@@ -137,7 +137,7 @@ export function marketDevRoutes({ state, hub }: DevKit): Hono<StandInEnv> {
       message: optionalText(body.message, NOTICE_TEXT),
     })
     const content = JSON.stringify({ messageType, title: notice.title, description: notice.description, payload: JSON.stringify(notice.payload) })
-    state.messages.push({
+    state.messages.unshift({
       id: nextMessageId(state),
       accountId: account.profile.id,
       title: notice.title,
@@ -147,7 +147,7 @@ export function marketDevRoutes({ state, hub }: DevKit): Hono<StandInEnv> {
       messageType,
       sourceId: order?.record.id ?? '',
     })
-    return ok(c, { delivered: hub.send(content), content })
+    return ok(c, { delivered: hub.sendTo(account.profile.id, content), content })
   })
 
   return dev

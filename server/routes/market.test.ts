@@ -2,6 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { OrderRecord } from '../../src/records/order'
 import { createStandIn } from '../app'
+import { openPushStream } from '../test-client'
 import { orderId } from '../seed/orders'
 import { distanceKm } from '../seed/places'
 import { dayOf, regionPrefix } from './market'
@@ -194,6 +195,17 @@ describe('quotes', () => {
     expect(await detail(token, HONGKOU_ORDER)).toMatchObject({ driverQuoted: true, driverQuoteAmount: 3000, driverQuoteInvoiceType: 'NORMAL' })
   })
 
+  it('touch only the order quoted, not the other seeded market orders', async () => {
+    const token = await login()
+    const first = orderId(1)
+    const others = [2, 3, 4, 5, 6, 7, 8, 9].map(orderId)
+    expect((await quote(token, first, { amount: '1500', invoiceType: 'NORMAL' })).success).toBe(true)
+    for (const id of others) expect(await detail(token, id), id).toMatchObject({ driverQuoted: false, quotationStatus: 'PUBLISHED' })
+    const listed = ids(await api<Page>('/dev-api/app/order/driver/list?pageNo=1&pageSize=50&status=', { token }))
+    expect(listed).toContain(first)
+    expect(others.filter((id) => listed.includes(id))).toEqual([])
+  })
+
   it.each([
     ['', '请输入报价金额'],
     ['   ', '请输入报价金额'],
@@ -306,18 +318,6 @@ describe('messageCount', () => {
 })
 
 describe('notices', () => {
-  async function nextFrame(reader: ReadableStreamDefaultReader<Uint8Array>): Promise<string> {
-    const decoder = new TextDecoder()
-    let buffered = ''
-    for (;;) {
-      const { value, done } = await reader.read()
-      if (done) throw new Error('stream ended')
-      buffered += decoder.decode(value)
-      const data = /^data: (.*)$/m.exec(buffered)
-      if (data) return JSON.parse(data[1]) as string
-    }
-  }
-
   it.each([
     ['ORDER_RECOMMEND', { id: HONGKOU_ORDER, fromAdcode: '310109', toAdcode: '320507', carCategory: 'COLD_4_2', temperature: 'FROZEN', weightMin: 6, weightMax: 8, volumnMin: 18, volumnMax: 22 }, '为您推荐'],
     ['CAR_AUDIT_REJECTED', { message: '车辆照片不清晰，请重新拍摄上传' }, '车辆审核未通过'],
@@ -327,13 +327,12 @@ describe('notices', () => {
     ['TRANSPORT_ORDER_INVOICE_TIPS', {}, '发票提醒'],
     ['QUOTATION_FAILURE', { id: HONGKOU_ORDER }, '报价未通过'],
     ['ORDER_TRANSFER', { id: HONGKOU_ORDER }, '订单通知'],
-  ])('%s reaches every open push stream as the platform sends it', async (messageType, payload, title) => {
-    const stream = await standIn.app.fetch(new Request('http://stand-in.test/__dev/push/stream'))
-    const reader = stream.body!.getReader()
+  ])('%s reaches the account’s open app as the platform sends it', async (messageType, payload, title) => {
+    const app = await openPushStream(standIn, await login())
     const sent = await dev<{ delivered: number; content: string }>('/notice', { messageType, orderId: HONGKOU_ORDER })
     expect(sent.result.delivered).toBe(1)
-    const content = await nextFrame(reader)
-    await reader.cancel()
+    const content = await app.next()
+    await app.close()
     expect(content).toBe(sent.result.content)
     const notice = JSON.parse(content) as { messageType: string; title: string; description: string; payload: string }
     expect(notice).toMatchObject({ messageType, title, description: expect.stringMatching(/\S/) })

@@ -4,21 +4,12 @@ import { createStandIn } from '../app'
 import { clientOf, DRIVER, FLEET } from '../test-client'
 
 const standIn = createStandIn({ uploadDir: '/tmp/stand-in-unused', quiet: true })
-const { api, dev } = clientOf(standIn)
+const { api, dev, pushApp } = clientOf(standIn)
 beforeEach(() => standIn.reset())
 
 const messages = async (as: string) => (await api(as, '/app/message/list?pageNo=1&pageSize=20')).result
 const count = async (as: string) => (await api(as, '/app/message/unread')).result
 const read = (as: string, id: string) => api(as, `/app/message/read/${id}`, { method: 'POST' })
-
-/** The next data frame of an event stream. */
-async function nextPush(res: Response): Promise<string> {
-  const reader = res.body!.getReader()
-  let text = ''
-  while (!/^data: .*\n\n/m.test(text)) text += new TextDecoder().decode((await reader.read()).value)
-  await reader.cancel()
-  return JSON.parse(text.split('\n').find((l) => l.startsWith('data: '))!.slice(6)) as string
-}
 
 describe('messages', () => {
   it('lists an account’s own messages, one of every kind for the driver, without whose they are', async () => {
@@ -51,15 +42,28 @@ describe('messages', () => {
     expect(await count(FLEET)).toBe(1)
   })
 
-  it('stores a message of the platform unread at the top and pushes its notice', async () => {
-    const stream = await standIn.app.fetch(new Request('http://stand-in.test/__dev/push/stream'))
+  it('stores a message of the platform unread at the top and pushes its notice to the account’s app', async () => {
+    const app = await pushApp(DRIVER)
     const sent = await dev('/message', { mobile: DRIVER, messageType: 'TRANSPORT_ORDER_INVOICE_TIPS', description: '运单待上传发票' })
     expect(sent).toMatchObject({ success: true, result: { title: '发票提醒', readState: 0, delivered: 1 } })
-    expect(JSON.parse(await nextPush(stream))).toEqual({
+    expect(JSON.parse(await app.next())).toEqual({
       messageType: 'TRANSPORT_ORDER_INVOICE_TIPS', title: '发票提醒', description: '运单待上传发票', payload: JSON.stringify({ id: '', message: '运单待上传发票' }),
     })
     expect((await messages(DRIVER)).records[0]).toMatchObject({ id: sent.result.id, readState: 0 })
     expect(await count(DRIVER)).toBe(3)
+    await app.close()
+  })
+
+  it('lists the newest first, whichever way the platform added them', async () => {
+    const sent = []
+    for (const [path, messageType] of [['/notice', 'ORDER_CANCEL'], ['/message', 'TRANSPORT_ORDER_INVOICE_TIPS'], ['/notice', 'QUOTATION_FAILURE']]) {
+      await dev(path, { mobile: DRIVER, messageType, orderId: '1870200000000000101', push: false })
+      sent.unshift(messageType)
+    }
+    const { records } = await messages(DRIVER)
+    expect(records.slice(0, 3).map((m: { messageType: string }) => m.messageType)).toEqual(sent)
+    const times = records.map((m: { createTime: string }) => m.createTime)
+    expect(times).toEqual([...times].sort().reverse())
   })
 
   it.each([

@@ -5,7 +5,10 @@ import type { StandInState } from '../state'
 
 const unread = (m: MessageRecord) => m.readState === 0 || m.readState === '0'
 
-export const messagesOf = (state: StandInState, accountId: string) => state.messages.filter((m) => m.accountId === accountId)
+// Newest first, as the platform lists them; the sort is stable, so messages of one second keep
+// their stored order, the latest added first.
+export const messagesOf = (state: StandInState, accountId: string) =>
+  state.messages.filter((m) => m.accountId === accountId).sort((a, b) => b.createTime.localeCompare(a.createTime))
 
 export const unreadCount = (state: StandInState, accountId: string) => messagesOf(state, accountId).filter(unread).length
 

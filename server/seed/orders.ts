@@ -159,19 +159,20 @@ export function seedOrders(now: number): StoredOrder[] {
   const add = (s: OrderSeed, more: Omit<StoredOrder, 'record' | 'createdAt'>) =>
     orders.push({ record: build(s), createdAt: s.created, ...more })
   const ago = (h: number) => now - h * HOUR
-  const market = { viewers: [], quotes: {} }
+  // A fresh record each: a quote on one market order must not show on the others.
+  const market = () => ({ viewers: [], quotes: {} })
   const quoted = (amount: number, invoiceType: Quote['invoiceType'], who = DRIVER_ID) => ({ [who]: { amount, invoiceType } })
 
   // Open in the market.
-  add({ seq: 1, from: P.shanghaiPudong, to: P.hangzhouXihu, fromName: '王建华', toName: '周丽娟', goods: goods.frozenFood, created: ago(2), pickUp: atDay(now, 1, 8), hours: 6, status: 'PENDING' }, market)
-  add({ seq: 2, from: P.nanjingGulou, to: P.shanghaiPudong, fromName: '孙志刚', toName: '钱文斌', goods: goods.dairy, created: ago(3), pickUp: atDay(now, 1, 14), hours: 5, status: 'PENDING' }, market)
-  add({ seq: 3, from: P.shenzhenNanshan, to: P.guangzhouTianhe, fromName: '黄志明', toName: '林晓燕', goods: goods.electronics, created: ago(5), pickUp: atDay(now, 2, 9), hours: 4, status: 'PENDING' }, market)
-  add({ seq: 4, from: P.wuhanWuchang, to: P.chengduWuhou, fromName: '胡德胜', toName: '杨秀英', goods: goods.fruit, created: ago(6), pickUp: atDay(now, 2, 6), hours: 20, status: 'PENDING' }, market)
-  add({ seq: 5, from: P.beijingChaoyang, to: P.tianjinBinhai, fromName: '马国庆', toName: '何丽华', goods: goods.meat, created: ago(8), pickUp: atDay(now, 1, 10), hours: 3, status: 'PENDING' }, market)
-  add({ seq: 6, from: P.hangzhouXihu, to: P.ningboBeilun, fromName: '吴海涛', toName: '郑美玲', goods: goods.daily, created: ago(9), pickUp: atDay(now, 3, 8), hours: 3, status: 'PENDING' }, market)
-  add({ seq: 7, from: P.chengduWuhou, to: P.chongqingYubei, fromName: '罗永强', toName: '谢春梅', goods: goods.vegetable, created: ago(12), pickUp: atDay(now, 1, 5), hours: 5, status: 'PENDING' }, market)
-  add({ seq: 8, from: P.shanghaiMinhang, to: P.kunshan, fromName: '徐卫东', toName: '朱海燕', goods: goods.seafood, created: ago(20), pickUp: atDay(now, 1, 16), hours: 2, status: 'PENDING' }, market)
-  add({ seq: 9, from: P.qingdaoShinan, to: P.beijingChaoyang, fromName: '高建军', toName: '韩雪', goods: goods.beverage, created: ago(26), pickUp: atDay(now, 4, 7), hours: 10, status: 'PENDING' }, market)
+  add({ seq: 1, from: P.shanghaiPudong, to: P.hangzhouXihu, fromName: '王建华', toName: '周丽娟', goods: goods.frozenFood, created: ago(2), pickUp: atDay(now, 1, 8), hours: 6, status: 'PENDING' }, market())
+  add({ seq: 2, from: P.nanjingGulou, to: P.shanghaiPudong, fromName: '孙志刚', toName: '钱文斌', goods: goods.dairy, created: ago(3), pickUp: atDay(now, 1, 14), hours: 5, status: 'PENDING' }, market())
+  add({ seq: 3, from: P.shenzhenNanshan, to: P.guangzhouTianhe, fromName: '黄志明', toName: '林晓燕', goods: goods.electronics, created: ago(5), pickUp: atDay(now, 2, 9), hours: 4, status: 'PENDING' }, market())
+  add({ seq: 4, from: P.wuhanWuchang, to: P.chengduWuhou, fromName: '胡德胜', toName: '杨秀英', goods: goods.fruit, created: ago(6), pickUp: atDay(now, 2, 6), hours: 20, status: 'PENDING' }, market())
+  add({ seq: 5, from: P.beijingChaoyang, to: P.tianjinBinhai, fromName: '马国庆', toName: '何丽华', goods: goods.meat, created: ago(8), pickUp: atDay(now, 1, 10), hours: 3, status: 'PENDING' }, market())
+  add({ seq: 6, from: P.hangzhouXihu, to: P.ningboBeilun, fromName: '吴海涛', toName: '郑美玲', goods: goods.daily, created: ago(9), pickUp: atDay(now, 3, 8), hours: 3, status: 'PENDING' }, market())
+  add({ seq: 7, from: P.chengduWuhou, to: P.chongqingYubei, fromName: '罗永强', toName: '谢春梅', goods: goods.vegetable, created: ago(12), pickUp: atDay(now, 1, 5), hours: 5, status: 'PENDING' }, market())
+  add({ seq: 8, from: P.shanghaiMinhang, to: P.kunshan, fromName: '徐卫东', toName: '朱海燕', goods: goods.seafood, created: ago(20), pickUp: atDay(now, 1, 16), hours: 2, status: 'PENDING' }, market())
+  add({ seq: 9, from: P.qingdaoShinan, to: P.beijingChaoyang, fromName: '高建军', toName: '韩雪', goods: goods.beverage, created: ago(26), pickUp: atDay(now, 4, 7), hours: 10, status: 'PENDING' }, market())
 
   // The individual driver's quotes, one for each step before the award.
   const mine = (carrier = false) => ({ viewers: [DRIVER_ID], ...(carrier ? { awardee: DRIVER_ID, carrierId: DRIVER_ID } : {}) })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { digitsOnly, isBlank, isMobilePhone, keepDigits, optionsOf } from './forms'
+import { digitsOnly, isBlank, isMobilePhone, keepDigits, listAddSelect, optionsOf } from './forms'
 
 describe('isMobilePhone', () => {
   it.each<[string | null | undefined, boolean]>([
@@ -32,6 +32,20 @@ describe('optionsOf', () => {
     ['no answer', undefined],
   ])('gives [] for %s', (_name, answer) => {
     expect(optionsOf(answer)).toEqual([])
+  })
+})
+
+describe('listAddSelect', () => {
+  it.each([
+    ['a successful answer', [{ code: 'a', select: false }, { code: 'b', select: false }], { success: true, result: [{ code: 'a' }, { code: 'b', select: true }] }],
+    ['an answer without success, items and all', [], { result: [{ code: 'a' }] }],
+    ['a failed answer with items', [], { success: false, result: [{ code: 'a' }] }],
+    ['a successful answer without a list', [], { success: true, result: null }],
+    ['no answer', [], undefined],
+  ])('%s gives %j, the answer itself untouched', (_name, list, answer) => {
+    const before = structuredClone(answer)
+    expect(listAddSelect(answer)).toEqual(list)
+    expect(answer).toEqual(before)
   })
 })
 

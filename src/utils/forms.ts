@@ -30,3 +30,13 @@ export function keepDigits(event: Event, max = 11): string {
 export function optionsOf<T extends object>(answer: { success?: boolean; result?: T[] | null } | null | undefined): T[] {
   return answer?.success && Array.isArray(answer.result) ? answer.result : []
 }
+
+/**
+ * The answer's option list with every option unselected (`select` false); [] when the answer
+ * failed. The options are copies, so the answer a caller still holds stays as it came.
+ */
+export function listAddSelect<T extends object>(
+  answer: { success?: boolean; result?: T[] | null } | null | undefined,
+): Array<T & { select: boolean }> {
+  return optionsOf(answer).map((option) => ({ ...option, select: false }))
+}
