@@ -1,10 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import App from './App.vue'
 import './styles/global.css'
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { checkEnvironment, livenessProvider } from '@/common/config'
-import { appVisible, backKey, installRoutes, openAddress, startStack } from '@/navigation'
+import { appVisible, backKey, entries, installRoutes, openAddress, startStack } from '@/navigation'
 import { notFoundRoute, routes } from './router'
 import { ROUTE } from '@/common/routes'
 import { launchApp } from './app'
@@ -42,6 +42,12 @@ async function boot() {
   // Toasts are not part of the first screen. They are fetched ahead of their first use once the
   // first screen has settled; a toast asked for sooner fetches them at once.
   void firstScreenSettled.then(() => loadToasts().catch(() => undefined))
+  // A screen pushed over the frame may speak at once (a capture keeping a check-in, then going
+  // back to a detail that cannot reach the server): toasts asked for before their code has come
+  // would all be shown in one moment, and only the last one seen. They come with that screen.
+  const loadToastsNow = () => void loadToasts().catch(() => undefined)
+  if (entries.length > 1) void firstPaint.then(loadToastsNow)
+  else watch(() => entries.length > 1, loadToastsNow, { once: true })
   // The dev server has no worker to register; every build has one. It is registered as soon as
   // the first screen has painted, so that a reload without network soon after a first launch opens.
   if (import.meta.env.PROD) void firstPaint.then(() => import('@/platform/system/offline')).then((offline) => offline.registerServiceWorker())
