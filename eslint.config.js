@@ -4,20 +4,23 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import boundaries from 'eslint-plugin-boundaries'
 
-// The app's layers, lowest first; a layer imports only itself and the layers below it. Tests, the
-// browser tests and the build's tools stand outside the layers.
+// The app's layers, lowest first; a layer imports only itself and what MAY_IMPORT lists for it.
+// Tests, the browser tests, the build's plugins and the scripts stand outside the layers: they may
+// import the app, and no layer may import them.
 const LAYERS = [
-  { type: 'platform', pattern: 'src/platform' },
+  { type: 'outside', pattern: '{src/test,e2e,build,scripts}', partialMatch: false },
+  { type: 'platform', pattern: 'src/platform', partialMatch: false },
   // The records the server hands out: the stand-in is written against them too.
-  { type: 'records', pattern: 'src/records' },
-  { type: 'common', pattern: '{src/common,src/utils,src/styles}' },
-  { type: 'navigation', pattern: 'src/navigation' },
-  { type: 'tracking', pattern: 'src/tracking' },
-  { type: 'composables', pattern: 'src/composables' },
-  { type: 'widgets', pattern: 'src/widgets' },
-  { type: 'screens', pattern: 'src/screens' },
-  { type: 'app', pattern: 'src/*.{ts,vue}', partialMatch: false },
-  { type: 'stand-in', pattern: 'server' },
+  { type: 'records', pattern: 'src/records', partialMatch: false },
+  { type: 'common', pattern: '{src/common,src/utils,src/styles,src/assets}', partialMatch: false },
+  { type: 'navigation', pattern: 'src/navigation', partialMatch: false },
+  { type: 'tracking', pattern: 'src/tracking', partialMatch: false },
+  { type: 'composables', pattern: 'src/composables', partialMatch: false },
+  { type: 'widgets', pattern: 'src/widgets', partialMatch: false },
+  { type: 'screens', pattern: 'src/screens', partialMatch: false },
+  // What is left of src/: the files beside main.ts. Elements match in order, so this comes last.
+  { type: 'app', pattern: 'src', partialMatch: false },
+  { type: 'stand-in', pattern: 'server', partialMatch: false },
 ]
 const ORDER = ['platform', 'records', 'common', 'navigation', 'tracking', 'composables', 'widgets', 'screens', 'app']
 /** What each layer may import besides itself. */
@@ -49,13 +52,13 @@ export default tseslint.config(
     plugins: { boundaries },
     settings: {
       'import/resolver': { typescript: { project: './tsconfig.json', extensions: ['.ts', '.vue', '.js'] } },
-      'boundaries/include': ['src/**/*', 'server/**/*'],
+      'boundaries/include': ['src/**/*', 'server/**/*', 'e2e/**/*', 'build/**/*', 'scripts/**/*'],
       'boundaries/elements': LAYERS,
     },
     rules: {
       'boundaries/dependencies': ['error', {
         default: 'disallow',
-        message: 'A {{ from.element.type }} module may not import {{ to.element.type }}: a layer imports only itself and the layers below it (ARCHITECTURE.md, "Layers")',
+        message: 'A {{ from.element.type }} module may not import {{ to.element.type }}: a layer imports only itself and the layers MAY_IMPORT lists for it in eslint.config.js (ARCHITECTURE.md, "Layers")',
         policies: [
           ...Object.entries(MAY_IMPORT).map(([type, allowed]) => ({ from: { element: { type } }, allow: { to: { element: { types: [type, ...allowed] } } } })),
         ],
