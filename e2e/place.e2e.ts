@@ -81,14 +81,14 @@ describe('the place kept through a reload', { skip }, () => {
     const { page } = app
     await frameOf(page).getByRole('button', { name: '订单运输', exact: true }).click()
     await topScreen(page).getByRole('tab', { name: '待卸货', exact: true }).click()
-    let from = await reload(app)
+    const from = await reload(app)
     assert.equal(await selectedTab(page), '订单运输')
     assert.equal(await chosen(page, '待卸货'), 'true')
     assert.equal((await lastQuery(app, '/app/order/driver/list', from)).get('status'), 'PENDING_PUT')
 
     await frameOf(page).getByRole('button', { name: '我的', exact: true }).click()
     await frameOf(page).getByTestId('mine').waitFor()
-    from = await reload(app)
+    await reload(app)
     assert.equal(await selectedTab(page), '我的')
     await frameOf(page).getByTestId('mine').waitFor()
   })
