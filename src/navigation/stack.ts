@@ -68,7 +68,7 @@ function run<K extends keyof PageHooks>(entry: PageEntry, kind: K, ...args: Para
   }
 }
 
-async function createEntry(url: string): Promise<PageEntry> {
+async function createEntry(url: string, place: Record<string, unknown> = {}): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   let def = routes.get(route)
   if (!def) {
@@ -97,6 +97,7 @@ async function createEntry(url: string): Promise<PageEntry> {
     hooks: emptyHooks(),
     vm: shallowRef(null),
     scrollEl: null,
+    place,
     shown: false,
     loaded: false,
     retry,
@@ -182,8 +183,28 @@ function enqueue<T>(job: () => Promise<T> | T, { first = false } = {}): Promise<
   })
 }
 async function drain(gen: number): Promise<void> {
-  while (jobs.length && gen === generation) await jobs.shift()!()
+  while (jobs.length && gen === generation) {
+    await jobs.shift()!()
+    keepPlaces()
+  }
   if (gen === generation) draining = false
+}
+
+// The current history entry keeps the places of the whole stack, bottom first, as its trail
+// keeps the routes: a reload rebuilds every screen with its own.
+function keepPlaces(): void {
+  platform.system.history.keep(entries.map((e) => e.place))
+}
+
+let placeWrite = false
+/** A screen's place changed: written once, after whatever else changes in the same moment. */
+export function placeChanged(): void {
+  if (placeWrite) return
+  placeWrite = true
+  queueMicrotask(() => {
+    placeWrite = false
+    keepPlaces()
+  })
 }
 
 export const nav = {
@@ -277,26 +298,38 @@ export function backKey(fromHistory: boolean): Promise<void> {
 
 /**
  * The screens a reload finds over the main frame: those the tab's entries name above its last
- * entry of the main frame, when the newest of them is the one the address bar shows.
+ * entry of the main frame, when the newest of them is the one the address bar shows; null when
+ * this is no reload (a fresh start, a restart, another address).
  */
-function restoredScreens(current: string): string[] {
+function restoredScreens(current: string): string[] | null {
   const trail = platform.system.history.restored()
   const root = trail.findLastIndex((url) => parseUrl(url).route === ROOT_ROUTE)
-  return root < 0 || trail[trail.length - 1] !== current ? [] : trail.slice(root + 1)
+  return root < 0 || trail[trail.length - 1] !== current ? null : trail.slice(root + 1)
+}
+
+/** The places the current entry kept for a stack of `count` screens; none when they do not fit. */
+function restoredPlaces(count: number): Array<Record<string, unknown>> {
+  const kept = platform.system.history.kept()
+  if (!Array.isArray(kept) || kept.length !== count) return []
+  return kept.map((p) => (p && typeof p === 'object' ? p : {}))
 }
 
 /**
  * Builds the stack at launch: the main frame, and the screen the address bar names over it;
- * after a reload, the screens that were below it too, each on its own entry as before.
+ * after a reload, the screens that were below it too, each on its own entry as before and with
+ * the place it kept.
  */
 export async function startStack(): Promise<void> {
   const initial = platform.system.history.current()
-  const screens = restoredScreens(initial)
+  const reloaded = restoredScreens(initial)
+  const screens = reloaded ?? []
+  const urls = [ROOT_ROUTE, ...screens]
+  const places = reloaded ? restoredPlaces(urls.length) : []
   // Queued like every navigation: one asked for while the root still loads (the login after a
   // 401 answer to a launch request) then lands on top of the root and the reopened screen.
   const started = enqueue(async () => {
     entries.splice(0)
-    entries.push(...(await Promise.all([ROOT_ROUTE, ...screens].map(createEntry))))
+    entries.push(...(await Promise.all(urls.map((url, i) => createEntry(url, places[i])))))
     if (!screens.length) platform.system.history.replace(ROOT_ROUTE)
   })
   // An address outside the screen map opens the not-found page over the root, not the root alone.

@@ -41,6 +41,8 @@ export interface PageEntry {
   /** The screen's instance, for calling what it exposes (a check-in returning to its order). */
   vm: ShallowRef<ComponentPublicInstance | null>
   scrollEl: HTMLElement | null
+  /** The screen's view state by key (a tab, a filter), kept with its history entry for a reload (`usePlace`). */
+  place: Record<string, unknown>
   shown: boolean
   loaded: boolean
   /** Its code could not be fetched: the failure view stands in, and this tries again. */

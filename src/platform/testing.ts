@@ -33,6 +33,8 @@ export interface TestPlatformOptions extends TestHttpOptions, TestLocationOption
   rootRoute?: string
   /** The routes of the tab's entries a reload finds, the last one current. */
   restored?: string[]
+  /** What the current entry kept, as a reload finds it. */
+  kept?: unknown
 }
 
 /** Everything the recording platform saw, facility by facility. */

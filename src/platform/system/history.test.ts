@@ -9,6 +9,7 @@ function browser(hash = '') {
   const entries: Array<{ state: unknown; hash: string }> = [{ state: null, hash }]
   let at = 0
   let deaf = false
+  let writes = 0
   const pops = new Set<(e: PopStateEvent) => void>()
   const traverse = (delta: number) =>
     setTimeout(() => {
@@ -30,6 +31,7 @@ function browser(hash = '') {
         at += 1
       },
       replaceState(state, _title, url) {
+        writes += 1
         entries[at] = { state, hash: url == null ? entries[at].hash : String(url) }
       },
     },
@@ -47,6 +49,14 @@ function browser(hash = '') {
     press: (delta: number) => traverse(delta),
     /** Traversals from now on never happen (asked beyond the first entry, dropped). */
     ignoreTraversals: () => void (deaf = true),
+    /** An address typed or followed: the browser makes an entry of its own, then reports it. */
+    follow(to: string) {
+      entries.splice(at + 1)
+      entries.push({ state: null, hash: to })
+      at += 1
+      for (const pop of [...pops]) pop({ state: null } as PopStateEvent)
+    },
+    rewrites: () => writes,
     shown: () => entries.slice(0, at + 1).map((e) => e.hash),
     forward: () => entries.slice(at + 1).map((e) => e.hash),
   }
@@ -208,5 +218,37 @@ describe('web history after a reload', () => {
     const reloaded = createWebHistory(ROOT, b.host)
     made.push(reloaded)
     expect(reloaded.restored()).toEqual(found)
+  })
+
+  it('finds an address followed in the tab among the routes, below what was pushed over it', async () => {
+    const { b, history } = start()
+    history.push('/a')
+    b.follow('#/d?id=1')
+    history.push('/c')
+    history.dispose()
+    const reloaded = createWebHistory(ROOT, b.host)
+    made.push(reloaded)
+    expect(reloaded.restored()).toEqual(['/pages/index/index', '/a', '/d?id=1', '/c'])
+  })
+
+  it('finds what the current entry kept; a push carries it on, and a value kept again unchanged is not written', async () => {
+    const { b, history } = start()
+    history.keep([{ tab: 4 }])
+    history.push('/a')
+    const writes = b.rewrites()
+    history.keep([{ tab: 4 }])
+    expect(b.rewrites()).toBe(writes)
+    history.keep([{ tab: 4 }, { tab: 1 }])
+    history.dispose()
+    const reloaded = createWebHistory(ROOT, b.host)
+    made.push(reloaded)
+    expect(reloaded.kept()).toEqual([{ tab: 4 }, { tab: 1 }])
+    // The entry below keeps its own.
+    b.press(-1)
+    await settle()
+    reloaded.dispose()
+    const below = createWebHistory(ROOT, b.host)
+    made.push(below)
+    expect([below.restored(), below.kept()]).toEqual([['/pages/index/index'], [{ tab: 4 }]])
   })
 })

@@ -6,6 +6,8 @@ import type { SystemFacility } from './types'
 const KEY = 'tarvikEntry'
 // And the routes of the entries from the first up to itself, so a reload finds the screens below.
 const TRAIL = 'tarvikTrail'
+// And what the app keeps with it (its screens' view state), for a reload of this entry.
+const KEPT = 'tarvikKept'
 // A traversal that never reports (asked to go before the first entry, or dropped by the
 // browser) must not hold the writes waiting behind it for ever.
 const LOST_TRAVERSAL_MS = 1000
@@ -30,13 +32,18 @@ export interface WebHistory extends Readonly<SystemFacility['history']> {
   dispose(): void
 }
 
+/** One of the fields this page writes into an entry's state; the state may be anyone's. */
+const field = (state: unknown, key: string): unknown => (state && typeof state === 'object' ? (state as Record<string, unknown>)[key] : undefined)
+
 function entryIndex(state: unknown): number | null {
-  const value = state && typeof state === 'object' ? (state as Record<string, unknown>)[KEY] : undefined
+  const value = field(state, KEY)
   return typeof value === 'number' ? value : null
 }
 
+const entryKept = (state: unknown): unknown => field(state, KEPT)
+
 function entryTrail(state: unknown): string[] | null {
-  const value = state && typeof state === 'object' ? (state as Record<string, unknown>)[TRAIL] : undefined
+  const value = field(state, TRAIL)
   return Array.isArray(value) ? value.map(String) : null
 }
 
@@ -52,7 +59,10 @@ export function createWebHistory(root: string, host: HistoryHost = window): WebH
   // What the last session of this tab left at this entry, before anything is written.
   const restored = entryTrail(h.state) ?? []
   let trail = restored.length === index + 1 ? restored : [here]
-  const mark = (at: number) => ({ [KEY]: at, [TRAIL]: trail })
+  const restoredKept = entryKept(h.state)
+  // Written with every entry; a push carries it on until the app keeps another.
+  let kept = restoredKept
+  const mark = (at: number) => ({ [KEY]: at, [TRAIL]: trail, [KEPT]: kept })
   /** The trail up to the entry at `at` ending with `r`, as it is to be written there. */
   const extend = (at: number, r: string) => {
     trail = [...trail.slice(0, at), r]
@@ -116,8 +126,9 @@ export function createWebHistory(root: string, host: HistoryHost = window): WebH
     if (landed === null && target === null) {
       // An entry this page did not write: an address typed or followed in this tab.
       index += 1
-      h.replaceState(mark(index), '')
       here = route()
+      extend(index, here)
+      h.replaceState(mark(index), '')
       addressListeners.emit(here)
       return
     }
@@ -153,6 +164,14 @@ export function createWebHistory(root: string, host: HistoryHost = window): WebH
     current: route,
     push,
     restored: () => restored,
+    kept: () => restoredKept,
+    keep(value) {
+      run(() => {
+        kept = value
+        // Written only when it changes: browsers limit how often an entry may be rewritten.
+        if (JSON.stringify(value) !== JSON.stringify(entryKept(h.state))) h.replaceState(mark(index), '')
+      })
+    },
     replace(r) {
       run(() => {
         extend(index, r)

@@ -36,10 +36,16 @@ export const newSystemRecord = (): SystemRecord => ({
  * The rest of the system, recorded: the history is a list of routes starting at `route`, and
  * the back key, the page going away and the return to the front happen when the test says.
  */
-export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] }, files: TestFiles, options: { route?: string; restored?: string[]; rootRoute?: string }) {
+export function createTestSystem(
+  rec: SystemRecord & { toasts: ToastOptions[] },
+  files: TestFiles,
+  options: { route?: string; restored?: string[]; kept?: unknown; rootRoute?: string },
+) {
   const restored = options.restored ?? []
   // The address bar may name another route than the last entry did (a restart writes over it).
   const routes = restored.length ? [...restored.slice(0, -1), options.route ?? restored[restored.length - 1]] : [options.route ?? options.rootRoute ?? '/']
+  // What each entry keeps, beside its route.
+  const kept: unknown[] = routes.map((_, i) => (i === routes.length - 1 ? options.kept : undefined))
   const installedApps = new Set<string>()
   let nextInstallFailure: Error | null = null
   let quitHandlers: { onQuit: () => void; onNativeMessage: (text: string) => void } | null = null
@@ -88,6 +94,7 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
       current: () => routes[routes.length - 1],
       push(route) {
         routes.push(route)
+        kept.push(kept.at(-1))
         rec.history.push({ push: route })
       },
       replace(route) {
@@ -96,9 +103,12 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
       },
       back(n) {
         routes.splice(Math.max(1, routes.length - n))
+        kept.splice(routes.length)
         rec.history.push({ back: n })
       },
       restored: () => [...restored],
+      keep: (value) => void (kept[kept.length - 1] = structuredClone(value)),
+      kept: () => options.kept,
     },
   }
 
@@ -115,13 +125,19 @@ export function createTestSystem(rec: SystemRecord & { toasts: ToastOptions[] },
       },
       /** The browser's back button: the top history entry is gone before the listeners hear of it. */
       pressBack() {
-        if (routes.length > 1) routes.pop()
+        if (routes.length > 1) {
+          routes.pop()
+          kept.pop()
+        }
         back.emit()
       },
+      /** What a reload of the tab now finds: the options of the platform that session starts with. */
+      reloaded: () => ({ restored: [...routes], kept: kept.at(-1) }),
       exit: () => exit.emit(),
       /** A route typed into the address bar: the browser makes its entry, then tells the app. */
       typeAddress(route: string) {
         routes.push(route)
+        kept.push(kept.at(-1))
         address.emit(route)
       },
       bringToFront: () => show.emit(),

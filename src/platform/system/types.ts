@@ -52,5 +52,12 @@ export interface SystemFacility {
      * one, as the session before a reload left them; empty on a fresh start.
      */
     restored(): string[]
+    /**
+     * Keeps a small JSON value with the current entry, for a reload of it to find (the app keeps
+     * its screens' view state there). An entry pushed carries the value below it until a keep.
+     */
+    keep(value: unknown): void
+    /** What the current entry kept, as the session before a reload left it; undefined on a fresh start. */
+    kept(): unknown
   }
 }

@@ -126,6 +126,8 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, root: 
       replace: (route) => history.replace(route),
       back: (n) => history.back(n),
       restored: () => history.restored(),
+      keep: (value) => history.keep(value),
+      kept: () => history.kept(),
     },
   }
 }

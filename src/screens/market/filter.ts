@@ -13,6 +13,29 @@ export interface MarketFilter {
   toAdcode?: string
 }
 
+const FILTER_FIELDS = ['goodsType', 'goodsTypeValue', 'startAt', 'fromName', 'fromAdcode', 'toName', 'toAdcode'] as const
+
+/** What the market keeps through a reload: its tab, its sort and its filter. */
+export interface MarketPlace {
+  tab: number
+  sort: DistanceType
+  filter: MarketFilter
+}
+
+/** The place a reload found, any part of it not understood left at the start. */
+export function marketPlaceOf(kept: unknown): MarketPlace | undefined {
+  if (!kept || typeof kept !== 'object') return undefined
+  const { tab, sort, filter: f } = kept as Record<string, unknown>
+  const filter: MarketFilter = {}
+  if (f && typeof f === 'object') {
+    for (const field of FILTER_FIELDS) {
+      const value = (f as Record<string, unknown>)[field]
+      if (typeof value === 'string') filter[field] = value
+    }
+  }
+  return { tab: tab === 1 ? 1 : 0, sort: sort === 2 ? 2 : 1, filter }
+}
+
 /** Set while a region, a goods type (its name, so "全部" counts) or a date is chosen. */
 export const isFilterSet = (f: MarketFilter): boolean => !!(f.fromAdcode || f.toAdcode || f.goodsType || f.startAt)
 

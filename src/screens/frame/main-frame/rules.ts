@@ -3,8 +3,8 @@ import { missingCertification } from '@/records/profile'
 import { callApi } from '@/composables/callApi'
 import { exclusive } from '@/composables/exclusive'
 import { isLoggedIn } from '@/common/session'
-import { nav } from '@/navigation'
-import { ROUTE, TAB, to, type TabIndex } from '@/common/routes'
+import { indexBelow, nav } from '@/navigation'
+import { FRAME_TABS, ROUTE, TAB, to, type TabIndex } from '@/common/routes'
 import { toastError } from '@/utils/toast'
 
 // The main frame's rules: the return key of the order detail, the certification check and the
@@ -24,6 +24,12 @@ export function backtoTab(value: unknown): TabIndex | null {
   if (value === 'second') return TAB.market
   if (value === 'fourth') return TAB.transport
   return null
+}
+
+/** The entry a reload selects again: any but the centre one, which opens a screen instead. */
+export function keptTab(kept: unknown): number | undefined {
+  const index = indexBelow(FRAME_TABS.length)(kept)
+  return index === TAB.center ? undefined : index
 }
 
 /** What the reminder should list; null when there is nothing to remind of. Failures are silent. */

@@ -7,7 +7,7 @@ import {
   TEST_POSITION,
   toggledSort,
 } from './rules'
-import { afterSearchTap, goodsTypeOptions, isFilterSet, marketQuery, regionChoice, searchButtonText, type MarketFilter } from '@/screens/market/filter'
+import { afterSearchTap, goodsTypeOptions, isFilterSet, marketPlaceOf, marketQuery, regionChoice, searchButtonText, type MarketFilter } from '@/screens/market/filter'
 import { rowButtonText, rowStateText, rowTemperatureColor, rowTemperatureText } from '@/widgets/market/market-row'
 
 const HERE = { longitude: 121.5, latitude: 31.2 }
@@ -40,6 +40,15 @@ describe('the filter', () => {
     ['a failed request', undefined, []],
   ])('offers goods types for %s', (_, answer, options) => {
     expect(goodsTypeOptions(answer)).toEqual(options)
+  })
+
+  it.each([
+    ['as kept', { tab: 1, sort: 2, filter: { fromName: '江苏省苏州市', fromAdcode: '320500' } }, { tab: 1, sort: 2, filter: { fromName: '江苏省苏州市', fromAdcode: '320500' } }],
+    ['with parts not understood left at the start', { tab: 7, sort: '2', filter: { toAdcode: 310100, goodsType: '冻肉', extra: 'x' } }, { tab: 0, sort: 1, filter: { goodsType: '冻肉' } }],
+    ['without a filter', { tab: 1 }, { tab: 1, sort: 1, filter: {} }],
+    ['from nothing kept', null, undefined],
+  ])('comes back after a reload %s', (_, kept, place) => {
+    expect(marketPlaceOf(kept)).toEqual(place)
   })
 })
 
