@@ -42,6 +42,8 @@ interface Form {
   route: string
   /** The toast of a successful send. */
   sent: string
+  /** The operation whose record the screen loads first (its path), for a draft to win over. */
+  loads?: string
   /** Types into the form. */
   type(page: Page): Promise<void>
   /** After a reload: what was typed is there. */
@@ -54,10 +56,11 @@ interface Form {
 
 const FORMS: Form[] = [
   {
-    name: 'the collection information, over the saved details the screen loads first',
+    name: 'the collection information typed over the saved bank details',
     mobile: FLEET,
     route: '/pages/index/collection-info',
     sent: '提交成功',
+    loads: '/app/user/driver/payout',
     async type(page) {
       const field = (name: string) => topScreen(page).locator(`input[name="${name}"]`)
       await reads(field('companyName'), '上海沪通冷链运输有限公司')
@@ -110,10 +113,11 @@ const FORMS: Form[] = [
     },
   },
   {
-    name: 'the vehicle’s fields, over the rejected vehicle the screen loads first',
+    name: 'the vehicle’s fields typed over the rejected vehicle',
     mobile: REJECTED,
     route: '/pages/index/car-info',
     sent: '已提交审核',
+    loads: '/app/user/driver',
     async type(page) {
       await reads(topScreen(page).getByTestId('car-weight'), '18')
       await topScreen(page).getByTestId('car-weight').fill('20')
@@ -135,7 +139,7 @@ const FORMS: Form[] = [
     },
   },
   {
-    name: 'the driver registration, both steps and the step it was on',
+    name: 'both steps of the driver registration, and the step it was on',
     mobile: FLEET,
     route: '/pages/index/driver-apply',
     sent: '司机账号注册成功',
@@ -222,12 +226,18 @@ describe('typed forms through a reload', { skip }, () => {
   const suite = useWorld()
 
   for (const form of FORMS) {
-    it(`keeps ${form.name} through a reload, and forgets it once sent`, async () => {
+    it(`${form.name}: kept through a reload, forgotten once sent`, async () => {
       const token = await loginToken(suite.world, form.mobile)
       suite.app = await openApp(suite.world, form.route, { storage: { token } })
       const { page } = suite.app
       await form.type(page)
+      const loaded = form.loads && page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(form.loads!))
       await page.reload()
+      if (loaded) {
+        // The record is in and drawn: what shows now is what stays.
+        await (await loaded).finished()
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      }
       await form.kept(page)
       await form.send(page)
       await expectToast(suite.app, form.sent)
