@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { exclusive } from './exclusive'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watchEffect } from 'vue'
+import { BUSY_DELAY, exclusive } from './exclusive'
 
 describe('exclusive', () => {
   it('ignores calls while a run is under way, then runs again', async () => {
@@ -33,5 +34,51 @@ describe('exclusive', () => {
     action.lock()
     await action()
     expect(runs).toBe(1)
+  })
+})
+
+describe('an exclusive action that waits', () => {
+  beforeEach(() => void vi.useFakeTimers())
+  afterEach(() => void vi.useRealTimers())
+
+  /** An action whose run ends when the test says. */
+  function held() {
+    let release!: () => void
+    const action = exclusive(async (_row: string) => new Promise<void>((r) => (release = r)))
+    return { action, release: () => release() }
+  }
+
+  it('is waiting once a run has outlasted the delay, read-back and all, and not after it ends', async () => {
+    const { action, release } = held()
+    const run = action('a')
+    vi.advanceTimersByTime(BUSY_DELAY - 1)
+    expect(action.waiting).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect([action.waiting, action.waitingFor('a'), action.waitingFor('b')]).toEqual([true, true, false])
+    release()
+    await run
+    expect(action.waiting).toBe(false)
+  })
+
+  it('never shows a quick answer as waiting', async () => {
+    const { action, release } = held()
+    const run = action('a')
+    vi.advanceTimersByTime(BUSY_DELAY - 50)
+    release()
+    await run
+    vi.advanceTimersByTime(1000)
+    expect(action.waiting).toBe(false)
+  })
+
+  it('tells the view when it starts and stops waiting', async () => {
+    const { action, release } = held()
+    const seen: boolean[] = []
+    const stop = watchEffect(() => void seen.push(action.waiting), { flush: 'sync' })
+    const run = action('a')
+    vi.advanceTimersByTime(BUSY_DELAY)
+    release()
+    await run
+    stop()
+    expect(seen).toEqual([false, true, false])
   })
 })

@@ -49,4 +49,12 @@ describe('CustomButton', () => {
     await button.trigger('click')
     expect(wrapper.emitted('click')).toHaveLength(1)
   })
+
+  it('should say "提交中..." while busy, busy and inactive to assistive technology, and idle again after', async () => {
+    const wrapper = mount(CustomButton, { props: { text: '提交', busy: true } })
+    const button = wrapper.find('button')
+    expect([button.text(), button.attributes('aria-busy'), button.attributes('aria-disabled')]).toEqual(['提交中...', 'true', 'true'])
+    await wrapper.setProps({ busy: false })
+    expect([button.text(), button.attributes('aria-busy'), button.attributes('aria-disabled')]).toEqual(['提交', undefined, undefined])
+  })
 })

@@ -28,6 +28,18 @@ export type CarForm = VehicleForm & { carWeight: string; carLong: string; carWid
 
 export const emptyCarForm = (): CarForm => ({ carWeight: '', carLong: '', carWidth: '', carHeight: '' })
 
+/** What the driver types or picks among the vehicle's fields, the photos aside: what a draft keeps. */
+export const typedCarFields = (f: CarForm) => ({
+  temperature: f.temperature,
+  category: f.category,
+  categoryName: f.categoryName,
+  carWeight: f.carWeight,
+  carLong: f.carLong,
+  carWidth: f.carWidth,
+  carHeight: f.carHeight,
+  type: f.type,
+})
+
 export const categoriesFor = (all: readonly Category[], temperature: string | undefined): Category[] =>
   all.filter((c) => c.temperature === temperature)
 

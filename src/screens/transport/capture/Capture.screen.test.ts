@@ -145,8 +145,9 @@ describe('the capture screen', () => {
     expect(button().text()).toBe('确定')
     await button().trigger('click')
     await vi.waitFor(() => expect(held).toHaveLength(1))
-    expect(button().text()).toBe('提交中...')
-    expect(w.find('section.page:not(.page--hidden) .custom-button').attributes('aria-busy')).toBe('true')
+    // Once the answer has taken longer than a moment.
+    await vi.waitFor(() => expect(button().text()).toBe('提交中...'))
+    expect(button().attributes('aria-busy')).toBe('true')
     await release()
     await vi.waitFor(() => expect(t.rec.toasts.map((x) => x.title)).toContain('操作成功'))
   })

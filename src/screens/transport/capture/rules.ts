@@ -14,7 +14,6 @@ export const LOCATION_PERMISSION_TEXT = '为了您更好的体验App功能，需
 export const CAMERA_PERMISSION_TEXT = '为了您更好的体验App功能，需要获取摄像头权限，请点击设置开启权限'
 export const ADDRESS_FAILED_TEXT = '位置获取失败，请检查定位权限'
 export const POSITION_MISSING_TEXT = '未获取到位置，无法打卡'
-export const BUSY_TEXT = '提交中...'
 export const DISCARD_TEXT = '放弃已拍的照片？'
 export const KEPT_FAILED_TEXT = '打卡未能保存到手机，请重试'
 
