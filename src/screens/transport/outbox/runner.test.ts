@@ -76,6 +76,10 @@ describe('the outbox', () => {
     for (const id of orders.slice(12)) expect(record(id).checkinEmpty?.payload?.split(',')).toHaveLength(2)
     // The address comes from the kept position, not the failure text.
     expect(record(orders[0]).checkinEmpty?.address).not.toBe('位置获取失败，请检查定位权限')
+    // Each says when it was made on the phone; its own time is the server's.
+    const made = new Date(2026, 4, 7, 9, 30).getTime()
+    expect([record(orders[0]).checkinEmpty, record(orders[0]).checkinGet, record(orders[0]).checkinPut].map((c) => c?.capturedAt)).toEqual([made, made, made])
+    expect(record(orders[0]).checkinEmpty?.createTime).not.toBe('2026-05-07 09:30:00')
     expect(keepAlive).toHaveLength(24)
     expect(await listEntries()).toEqual([])
     // Nothing more goes out on a later run.

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { emit, off, on } from '@/utils/events'
 import { log } from '@/utils/log'
 import { toastError } from '@/utils/toast'
-import { ADDRESS_FAILED_TEXT } from '@/screens/transport/capture/rules'
+import { ADDRESS_FAILED_TEXT, checkinBody } from '@/screens/transport/capture/rules'
 import { entrySubmission, heldBy, notifiesKeepAlive, pauseAfter, stepOf, type KeptPhoto, type OutboxEntry } from './rules'
 import { entriesOf, markKept, ownerNow, removeEntry, saveEntry } from './store'
 
@@ -80,10 +80,10 @@ async function lookUpAddress(e: OutboxEntry): Promise<boolean> {
 function send(e: OutboxEntry): Promise<ApiResponse> | null {
   const s = entrySubmission(e)
   if (!s) return null
-  const body = { address: e.address, latitude: e.latitude, longitude: e.longitude, payload: s.payload }
+  const body = checkinBody(s, { address: e.address, latitude: e.latitude, longitude: e.longitude }, e.capturedAt)
   if (s.operation === 'emptyCheck') return emptyCheck(e.orderId, body, QUIET)
   if (s.operation === 'startTransport') return startTransport(e.orderId, body, QUIET)
-  return endTransport(e.orderId, { ...body, step: s.step }, QUIET)
+  return endTransport(e.orderId, body, QUIET)
 }
 
 async function settleEntry(e: OutboxEntry): Promise<Result> {
