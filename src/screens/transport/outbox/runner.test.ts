@@ -87,6 +87,33 @@ describe('the outbox', () => {
     expect(calls('emptyCheck') + calls('startTransport') + calls('endTransport')).toBe(50)
   })
 
+  it('says once, at the end of a run, how many kept check-ins reached the server, and nothing while the network is gone', async () => {
+    const [a, b] = ordersAwaitingEmpty(2)
+    await keep(a, '空车拍照')
+    await keep(a, '司机取货')
+    await keep(b, '空车拍照')
+    const refreshed: boolean[] = []
+    on('refresh-order-detail', (v) => refreshed.push(v))
+    t.setOnline(false)
+    await runOutbox()
+    expect(t.rec.toasts).toEqual([])
+    t.setOnline(true)
+    expect(await runOutbox()).toMatchObject({ done: 3, left: 0 })
+    expect(t.rec.toasts.map((x) => x.title)).toEqual(['3条打卡已提交'])
+    // The detail reads its order again once, with all three in it.
+    expect(refreshed).toEqual([true])
+    await runOutbox()
+    expect(t.rec.toasts).toHaveLength(1)
+  })
+
+  it('leaves out of its word the check-in a screen waits on and speaks for itself', async () => {
+    const [a, b] = ordersAwaitingEmpty(2)
+    await keep(a, '空车拍照')
+    const own = await keep(b, '空车拍照', 1, { unknown: true })
+    expect((await runOutbox(own.id)).results.get(own.id)).toBe('done')
+    expect(t.rec.toasts.map((x) => x.title)).toEqual(['1条打卡已提交'])
+  })
+
   it('does not send again a check-in the server already holds, and fires the keep-alive event for a held pick-up', async () => {
     const [id] = ordersAwaitingEmpty(1)
     await keep(id, '空车拍照', 1, { unknown: true })
@@ -108,7 +135,7 @@ describe('the outbox', () => {
     await keep(open, '空车拍照')
     record(cancelled).status = 'CANCELED'
     expect(await runOutbox()).toMatchObject({ done: 1, dropped: 1, left: 0 })
-    expect(t.rec.toasts.map((x) => x.title)).toEqual(['订单当前状态不能空车拍照'])
+    expect(t.rec.toasts.map((x) => x.title)).toEqual(['1条打卡已提交\n订单当前状态不能空车拍照'])
     await runOutbox()
     expect(t.rec.toasts).toHaveLength(1)
     expect(calls('emptyCheck')).toBe(2)
