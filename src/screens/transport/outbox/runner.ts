@@ -125,7 +125,7 @@ export interface RunReport {
 }
 
 /** What a run says at its end, in one toast: how many kept check-ins reached the server, and why any was refused. */
-export function runWord(reached: number, refused: readonly string[]): string {
+function runWord(reached: number, refused: readonly string[]): string {
   return [...(reached ? [`${reached}条打卡已提交`] : []), ...new Set(refused)].join('\n')
 }
 
