@@ -80,6 +80,8 @@ export interface AppPage {
   errors: string[]
   /** Requests to the API, as sent. */
   apiRequests: PwRequest[]
+  /** Every toast shown so far, oldest first (loading toasts aside), across reloads. */
+  toasts: readonly string[]
   /** The newest toast shown since the last read (loading toasts aside); waits for one. */
   toast(): Promise<string>
   /**
@@ -195,6 +197,7 @@ export async function openApp(
     context,
     errors,
     apiRequests,
+    toasts,
     async toast() {
       for (let waited = 0; toasts.length === toastsRead; waited += 50) {
         if (waited >= 10000) throw new Error(`no new toast within 10 s (the last: ${JSON.stringify(toasts.at(-1) ?? null)})`)

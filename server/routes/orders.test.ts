@@ -183,11 +183,32 @@ describe('check-ins refused', () => {
     ['unloading without photos', 'end', IN_TRANSPORT, DRIVER, unload('unload_photos', { file: photos(1) }), '请上传1～6张卸货照片'],
     ['an unknown unloading step', 'end', IN_TRANSPORT, DRIVER, unload('sign', { image: photos(1) }), '未知的卸货步骤：sign'],
     ['endTransport by a fleet driver on another order', 'end', IN_TRANSPORT, FLEET_DRIVER, unload('unload_photos', { image: photos(1) }), '无权操作该订单'],
+    ['emptyCheck with a capture time as text', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: photos(1), capturedAt: '2026-05-07 09:20:00' }, '拍摄时间格式错误'],
+    ['emptyCheck with photos taken six minutes from now', 'empty', AWAITING_EMPTY, DRIVER, { ...here, payload: photos(1), capturedAt: Date.parse('2026-05-07T09:36:00+08:00') }, '拍摄时间晚于服务器时间，请检查手机时间'],
+    ['startTransport with a capture time in seconds', 'start', AWAITING_PICK_UP, DRIVER, { ...pickUp(photos(1), photos(2)), capturedAt: 1778117400.5 }, '拍摄时间格式错误'],
+    ['unloading with photos taken tomorrow', 'end', IN_TRANSPORT, DRIVER, { ...unload('unload_photos', { image: photos(1) }), capturedAt: Date.parse('2026-05-08T09:30:00+08:00') }, '拍摄时间晚于服务器时间，请检查手机时间'],
   ])('%s', async (_, kind, orderId, mobile, body, message) => {
     const path = { empty: 'checkin/empty', start: 'transport/start', end: 'transport/end' }[kind]
     const before = JSON.stringify(standIn.state.orders)
     expect(await post(`/app/order/${path}/${orderId}`, mobile, body)).toMatchObject({ success: false, message })
     expect(JSON.stringify(standIn.state.orders)).toBe(before)
+  })
+
+  it('keeps the time the photos were taken beside its own, for a check-in that arrives late or a phone a little ahead', async () => {
+    const at = (hhmm: string) => Date.parse(`2026-05-07T${hhmm}:00+08:00`)
+    const taken = { ...here, capturedAt: at('07:10') }
+    expect(await post(`/app/order/checkin/empty/${AWAITING_EMPTY}`, DRIVER, { ...taken, payload: photos(1) })).toMatchObject({ success: true })
+    expect(await post(`/app/order/transport/start/${AWAITING_PICK_UP}`, DRIVER, { ...taken, payload: JSON.stringify({ image: photos(2), file: photos(3) }) })).toMatchObject({ success: true })
+    expect(await post(`/app/order/transport/end/${IN_TRANSPORT}`, DRIVER, { ...here, capturedAt: at('09:34'), step: 'unload_photos', payload: JSON.stringify({ image: photos(4) }) })).toMatchObject({ success: true })
+    expect((await detail(AWAITING_EMPTY)).result.checkinEmpty).toEqual({ payload: photos(1), createTime: '2026-05-07 09:30:00', address: here.address, capturedAt: at('07:10') })
+    expect((await detail(AWAITING_PICK_UP)).result.checkinGet).toMatchObject({ createTime: '2026-05-07 09:30:00', capturedAt: at('07:10') })
+    expect((await detail(IN_TRANSPORT)).result.checkinPut).toMatchObject({ createTime: '2026-05-07 09:30:00', capturedAt: at('09:34') })
+    // The delivery note's check-in replaces the unloading one, with its own capture time, or none.
+    clock += 10 * MINUTE
+    expect(await post(`/app/order/transport/end/${IN_TRANSPORT}`, DRIVER, { ...here, step: 'delivery_invoice', payload: JSON.stringify({ file: photos(5) }) })).toMatchObject({ success: true })
+    const put = (await detail(IN_TRANSPORT)).result.checkinPut
+    expect(put.createTime).toBe('2026-05-07 09:40:00')
+    expect(put).not.toHaveProperty('capturedAt')
   })
 
   it('refuses the unloading photos twice, and the delivery note without a note', async () => {

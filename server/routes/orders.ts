@@ -1,5 +1,5 @@
 import type { Hono } from 'hono'
-import { parseCheckinPayload, type OrderRecord } from '../../src/records/order'
+import { parseCheckinPayload, type CheckinRecord, type OrderRecord } from '../../src/records/order'
 import { fail, ok, requestOrigin } from '../envelope'
 import { me, page, param, readJson, text, type Ctx, type RouteKit, type StandInEnv } from '../context'
 import { documentTitle, orderDocument, type OrderDocumentKind } from '../order-documents'
@@ -75,8 +75,19 @@ async function photoRefusal(kit: Pick<RouteKit, 'settings' | 'state'>, accountId
 /** The JSON text of a check-in: two lists of at most six addresses and its step. */
 const CHECKIN_PAYLOAD: TextRule = { label: '打卡内容', max: 4000 }
 
-/** The position and address of a check-in, or the refusal's message. */
-function placeOf(body: Record<string, unknown>): { address: string; latitude: number; longitude: number } | string {
+/** How far ahead of the server's clock a phone's capture time may run. */
+const CAPTURE_SKEW = 5 * MINUTE
+
+interface Place {
+  address: string
+  latitude: number
+  longitude: number
+  /** When the photos were taken, by the phone's clock; absent when the phone did not say. */
+  capturedAt?: number
+}
+
+/** The position, address and capture time of a check-in, or the refusal's message. */
+function placeOf(body: Record<string, unknown>, now: number): Place | string {
   const longitude = coordinate(body.longitude, 180)
   const latitude = coordinate(body.latitude, 90)
   if (longitude === null || latitude === null) return '经纬度参数错误'
@@ -84,7 +95,13 @@ function placeOf(body: Record<string, unknown>): { address: string; latitude: nu
   if (longitude === 0 || latitude === 0) return '位置信息无效，请重新定位'
   const problem = textProblem(text(body.address), ADDRESS)
   if (problem) return problem
-  return { address: text(body.address).trim(), latitude, longitude }
+  const place: Place = { address: text(body.address).trim(), latitude, longitude }
+  const captured = body.capturedAt
+  if (captured === undefined || captured === null) return place
+  if (typeof captured !== 'number' || !Number.isSafeInteger(captured) || captured <= 0) return '拍摄时间格式错误'
+  // A photo is not taken after it arrives: a clock that far ahead is the phone's, and wrong.
+  if (captured > now + CAPTURE_SKEW) return '拍摄时间晚于服务器时间，请检查手机时间'
+  return { ...place, capturedAt: captured }
 }
 
 /** The order the logged-in driver carries, or the refusal. */
@@ -145,6 +162,13 @@ export function orderRoutes({ op, state, settings }: RouteKit): void {
     if (refused) throw new Refused(refused)
   }
   const now = () => formatDateTime(state.now())
+  /** The check-in as stored: the server's own time, and the phone's capture time where it told one. */
+  const checkin = (payload: string, place: Place): CheckinRecord => ({
+    payload,
+    createTime: now(),
+    address: place.address,
+    ...(place.capturedAt !== undefined ? { capturedAt: place.capturedAt } : {}),
+  })
 
   op('orderDetail', 'post', '/app/order/detail/:orderId', (c) => {
     const id = me(c).profile.id
@@ -190,10 +214,10 @@ export function orderRoutes({ op, state, settings }: RouteKit): void {
     if (o.status !== 'TRANSPORTING' || o.transportOrder?.transportStatus !== 'PENDING') return fail(c, '订单当前状态不能空车拍照')
     if (o.checkinEmpty) return fail(c, '已完成空车拍照，请勿重复提交')
     const body = await readJson(c)
-    const place = placeOf(body)
+    const place = placeOf(body, state.now())
     if (typeof place === 'string') return fail(c, place)
     await photos(c, body.payload, '请上传1～6张空车照片')
-    o.checkinEmpty = { payload: checkText(body.payload, CHECKIN_PAYLOAD), createTime: now(), address: place.address }
+    o.checkinEmpty = checkin(checkText(body.payload, CHECKIN_PAYLOAD), place)
     return ok(c, null, '操作成功')
   })
 
@@ -206,13 +230,13 @@ export function orderRoutes({ op, state, settings }: RouteKit): void {
     if (o.status !== 'TRANSPORTING' || o.transportOrder?.transportStatus !== 'PENDING') return fail(c, '订单当前状态不能取货')
     if (!o.checkinEmpty) return fail(c, '请先完成空车拍照')
     const body = await readJson(c)
-    const place = placeOf(body)
+    const place = placeOf(body, state.now())
     if (typeof place === 'string') return fail(c, place)
     const payload = parseCheckinPayload(checkText(body.payload, CHECKIN_PAYLOAD))
     if (!payload) return fail(c, '打卡内容格式错误')
     await photos(c, payload.image, '请上传1～6张装货封车照片')
     await photos(c, payload.file, '请上传1～6张取货单照片')
-    o.checkinGet = { payload: checkText(body.payload, CHECKIN_PAYLOAD), createTime: now(), address: place.address }
+    o.checkinGet = checkin(checkText(body.payload, CHECKIN_PAYLOAD), place)
     if (o.transportOrder) o.transportOrder.transportStatus = 'TAKEN'
     return ok(c, null, '操作成功')
   })
@@ -226,7 +250,7 @@ export function orderRoutes({ op, state, settings }: RouteKit): void {
     const body = await readJson(c)
     const step = text(body.step)
     if (step !== UNLOAD_PHOTOS && step !== DELIVERY_INVOICE) return fail(c, `未知的卸货步骤：${step}`)
-    const place = placeOf(body)
+    const place = placeOf(body, state.now())
     if (typeof place === 'string') return fail(c, place)
     const payload = parseCheckinPayload(checkText(body.payload, CHECKIN_PAYLOAD))
     if (!payload) return fail(c, '打卡内容格式错误')
@@ -235,13 +259,13 @@ export function orderRoutes({ op, state, settings }: RouteKit): void {
     if (step === UNLOAD_PHOTOS) {
       if (o.checkinPut) return fail(c, '卸货照片已上传，请上传送货单')
       await photos(c, payload.image, '请上传1～6张卸货照片')
-      o.checkinPut = { payload: JSON.stringify({ image: payload.image, step: UNLOAD_PHOTOS }), createTime: now(), address: place.address }
+      o.checkinPut = checkin(JSON.stringify({ image: payload.image, step: UNLOAD_PHOTOS }), place)
       return ok(c, null, '卸货照片上传成功')
     }
 
     if (!o.checkinPut || !first?.image) return fail(c, '请先上传卸货照片')
     await photos(c, payload.file, '请上传1～6张送货单照片')
-    o.checkinPut = { payload: JSON.stringify({ image: first.image, file: payload.file, step: DELIVERY_INVOICE }), createTime: now(), address: place.address }
+    o.checkinPut = checkin(JSON.stringify({ image: first.image, file: payload.file, step: DELIVERY_INVOICE }), place)
     o.status = 'TRANSPORT_FINISHED'
     if (o.transportOrder) o.transportOrder.transportStatus = 'COMPLETED'
     return ok(c, null, '操作成功')

@@ -62,6 +62,8 @@ export interface PlacedPosition extends PositionQuery {
 export interface CheckinForm extends PlacedPosition {
   /** Empty-truck: photo addresses joined by ","; pick-up and unloading: JSON text. */
   payload: string
+  /** When the photos were taken, milliseconds: a check-in kept offline reaches the server later. */
+  capturedAt?: number
 }
 
 export interface EndTransportForm extends CheckinForm {

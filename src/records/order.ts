@@ -62,9 +62,11 @@ export interface CheckinPayload {
 export interface CheckinRecord {
   /** Empty-truck: addresses joined by ","; pick-up and unloading: JSON text of a CheckinPayload. */
   payload?: string
-  /** "yyyy-MM-dd HH:mm:ss", local time. */
+  /** "yyyy-MM-dd HH:mm:ss", local time: when the server took the check-in. */
   createTime?: string
   address?: string
+  /** When the photos were taken, by the phone's clock (milliseconds); a check-in kept offline arrives later. */
+  capturedAt?: number
 }
 
 export interface TransportOrderInfo {

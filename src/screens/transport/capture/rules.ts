@@ -1,5 +1,7 @@
 import { parseCheckinPayload, UNLOAD_PHOTOS_STEP, type CheckinRecord } from '@/records/order'
+import type { EndTransportForm, PlacedPosition } from '@/common/payloads'
 import type { CaptureType, PhotoEntry } from '@/screens/transport/actions'
+import { parseLocalDateTime } from '@/utils/dates'
 import { log } from '@/utils/log'
 
 // The check-in capture screen's rules: what each kind and step shows, where the unloading
@@ -88,6 +90,18 @@ export function submission(kind: CaptureType, step: UploadStep, imageValue: Phot
       if (!fileValue.length) return { error: '请上传送货单照片' }
       return { operation: 'endTransport', payload: JSON.stringify({ file: urls(fileValue) }), step: 'delivery_invoice' }
   }
+}
+
+export type Sendable = Exclude<Submission, { error: string }>
+
+/**
+ * What the check-in's request carries: the place, the photos, and when the check-in was made on
+ * the phone ("yyyy-MM-dd HH:mm:ss"), in milliseconds, so one sent later can be placed; a time that
+ * cannot be read is left out.
+ */
+export function checkinBody(s: Sendable, place: PlacedPosition, madeAt: string): EndTransportForm {
+  const capturedAt = parseLocalDateTime(madeAt)
+  return { ...place, payload: s.payload, ...(s.step ? { step: s.step } : {}), ...(Number.isNaN(capturedAt) ? {} : { capturedAt }) }
 }
 
 export interface Outcome {

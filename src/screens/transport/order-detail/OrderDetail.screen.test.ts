@@ -5,6 +5,7 @@ import { ROUTE, to } from '@/common/routes'
 import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { emit, on } from '@/utils/events'
+import { KEPT_FLAG_KEY } from '@/screens/transport/outbox/rules'
 
 // The order detail against the stand-in: when it reloads, and what hides its actions.
 
@@ -71,6 +72,20 @@ describe('the order detail', () => {
     offline = false
     emit('refresh-order-detail', true)
     await vi.waitFor(() => expect(page().find('[data-testid="offline-line"]').exists()).toBe(false))
+  })
+
+  it.each([
+    ['says "请求错误" when the server cannot be reached', false, ['请求错误']],
+    ['says nothing more while check-ins wait on the phone for the network', true, []],
+  ])('%s', async (_, kept, toasts) => {
+    await open()
+    await nav.back()
+    if (kept) t.platform.storage.set(KEPT_FLAG_KEY, true)
+    offline = true
+    await nav.push(to.orderDetail(IN_TRANSPORT))
+    await vi.waitFor(() => expect(page().find('[data-testid="offline-line"]').exists()).toBe(true))
+    await flushPromises()
+    expect([...new Set(t.rec.toasts.map((x) => x.title))]).toEqual(toasts)
   })
 
   it('asks the keep-alive control to make sure it runs when it shows the order in transport', async () => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { CheckinRecord, OrderRecord } from '@/records/order'
 import { log } from '@/utils/log'
 import {
-  dayHeading, deriveOrder, emptyPhotos, goodsTags, latestPunch, rangeTag, routePageParams, routePageUrl,
+  capturedLine, dayHeading, deriveOrder, emptyPhotos, goodsTags, latestPunch, rangeTag, routePageParams, routePageUrl,
   showCallButtons, showStateDownloads, timeRow,
 } from './rules'
 
@@ -58,6 +58,17 @@ describe('the latest punch and the day headings', () => {
     ['', ''],
   ])('%s is headed "%s"', (time, heading) => {
     expect(dayHeading(time)).toBe(heading)
+  })
+
+  it.each<[string, string, string | undefined, number | undefined]>([
+    ['taken more than a minute before it arrived', '拍摄于 07:10', '2026-05-07 09:30:00', new Date(2026, 4, 7, 7, 10, 59).getTime()],
+    ['taken the day before', '拍摄于 5 月 6 日 23:50', '2026-05-07 00:20:00', new Date(2026, 4, 6, 23, 50).getTime()],
+    ['from a phone ahead of the server', '拍摄于 09:33', '2026-05-07 09:30:00', new Date(2026, 4, 7, 9, 33).getTime()],
+    ['taken within a minute', '', '2026-05-07 09:30:00', new Date(2026, 4, 7, 9, 29).getTime()],
+    ['without a capture time', '', '2026-05-07 09:30:00', undefined],
+    ['without the server’s time', '', undefined, new Date(2026, 4, 7, 7, 10).getTime()],
+  ])('a check-in %s shows "%s" beside its time', (_, line, createTime, capturedAt) => {
+    expect(capturedLine(createTime, capturedAt)).toBe(line)
   })
 
   it('splits the time row at the blank', () => {

@@ -66,6 +66,23 @@ export function dayHeading(createTime: string | undefined): string {
   return m ? `${Number(m[1])} 月 ${Number(m[2])} 日` : ''
 }
 
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * "拍摄于 07:10" beside a check-in whose photos were taken more than a minute from the time the
+ * server took it (one kept on the phone and sent later); the day too when it was another day;
+ * "" when they agree or either time is unknown.
+ */
+export function capturedLine(createTime: string | undefined, capturedAt: number | undefined): string {
+  const taken = typeof capturedAt === 'number' ? new Date(capturedAt) : null
+  const server = parseLocalDateTime(createTime)
+  if (!taken || Number.isNaN(taken.getTime()) || Number.isNaN(server) || Math.abs(server - taken.getTime()) <= 60_000) return ''
+  const day = new Date(server)
+  const sameDay = day.getFullYear() === taken.getFullYear() && day.getMonth() === taken.getMonth() && day.getDate() === taken.getDate()
+  const time = `${pad(taken.getHours())}:${pad(taken.getMinutes())}`
+  return sameDay ? `拍摄于 ${time}` : `拍摄于 ${taken.getMonth() + 1} 月 ${taken.getDate()} 日 ${time}`
+}
+
 /** The date and the time of day of a check-in, split at the blank. */
 export function timeRow(createTime: string | undefined): { date: string; time: string } {
   const text = createTime ?? ''

@@ -1,6 +1,6 @@
 import { parseCheckinPayload, type OrderRecord } from '@/records/order'
 import type { CaptureType, PhotoEntry } from '@/screens/transport/actions'
-import { submission, type Submission, type UploadStep } from '@/screens/transport/capture/rules'
+import { submission, type Sendable, type UploadStep } from '@/screens/transport/capture/rules'
 
 // The outbox's rules: what an entry is, which step of the order it stands for, whether the
 // order already holds it, what it sends, and how long to wait after a failed attempt.
@@ -40,7 +40,7 @@ export interface OutboxEntry {
   longitude: number
   /** The address looked up at capture, or '' to look it up from the position before sending. */
   address: string
-  /** When the photos were taken, "yyyy-MM-dd HH:mm:ss". */
+  /** When the check-in was made, its photos taken, "yyyy-MM-dd HH:mm:ss"; sent with it in milliseconds. */
   capturedAt: string
   /** Sent once already, its answer lost: the order is read before anything is sent again. */
   unknown?: boolean
@@ -95,7 +95,7 @@ export function projected(order: OrderRecord, steps: readonly CheckinStep[]): Or
 const entries = (list: KeptPhoto[]): PhotoEntry[] => list.map((p) => ({ name: p.name, extname: '', url: p.url ?? '' }))
 
 /** What the entry sends once its photos are uploaded, exactly as the capture screen sends it. */
-export function entrySubmission(e: OutboxEntry): Exclude<Submission, { error: string }> | null {
+export function entrySubmission(e: OutboxEntry): Sendable | null {
   const s = submission(e.kind, e.step, entries(e.image), entries(e.file))
   return 'error' in s ? null : s
 }

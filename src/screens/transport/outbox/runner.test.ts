@@ -76,11 +76,42 @@ describe('the outbox', () => {
     for (const id of orders.slice(12)) expect(record(id).checkinEmpty?.payload?.split(',')).toHaveLength(2)
     // The address comes from the kept position, not the failure text.
     expect(record(orders[0]).checkinEmpty?.address).not.toBe('位置获取失败，请检查定位权限')
+    // Each says when it was made on the phone; its own time is the server's.
+    const made = new Date(2026, 4, 7, 9, 30).getTime()
+    expect([record(orders[0]).checkinEmpty, record(orders[0]).checkinGet, record(orders[0]).checkinPut].map((c) => c?.capturedAt)).toEqual([made, made, made])
+    expect(record(orders[0]).checkinEmpty?.createTime).not.toBe('2026-05-07 09:30:00')
     expect(keepAlive).toHaveLength(24)
     expect(await listEntries()).toEqual([])
     // Nothing more goes out on a later run.
     await runOutbox()
     expect(calls('emptyCheck') + calls('startTransport') + calls('endTransport')).toBe(50)
+  })
+
+  it('says once, at the end of a run, how many kept check-ins reached the server, and nothing while the network is gone', async () => {
+    const [a, b] = ordersAwaitingEmpty(2)
+    await keep(a, '空车拍照')
+    await keep(a, '司机取货')
+    await keep(b, '空车拍照')
+    const refreshed: boolean[] = []
+    on('refresh-order-detail', (v) => refreshed.push(v))
+    t.setOnline(false)
+    await runOutbox()
+    expect(t.rec.toasts).toEqual([])
+    t.setOnline(true)
+    expect(await runOutbox()).toMatchObject({ done: 3, left: 0 })
+    expect(t.rec.toasts.map((x) => x.title)).toEqual(['3条打卡已提交'])
+    // The detail reads its order again once, with all three in it.
+    expect(refreshed).toEqual([true])
+    await runOutbox()
+    expect(t.rec.toasts).toHaveLength(1)
+  })
+
+  it('leaves out of its word the check-in a screen waits on and speaks for itself', async () => {
+    const [a, b] = ordersAwaitingEmpty(2)
+    await keep(a, '空车拍照')
+    const own = await keep(b, '空车拍照', 1, { unknown: true })
+    expect((await runOutbox(own.id)).results.get(own.id)).toBe('done')
+    expect(t.rec.toasts.map((x) => x.title)).toEqual(['1条打卡已提交'])
   })
 
   it('does not send again a check-in the server already holds, and fires the keep-alive event for a held pick-up', async () => {
@@ -104,7 +135,7 @@ describe('the outbox', () => {
     await keep(open, '空车拍照')
     record(cancelled).status = 'CANCELED'
     expect(await runOutbox()).toMatchObject({ done: 1, dropped: 1, left: 0 })
-    expect(t.rec.toasts.map((x) => x.title)).toEqual(['订单当前状态不能空车拍照'])
+    expect(t.rec.toasts.map((x) => x.title)).toEqual(['1条打卡已提交\n订单当前状态不能空车拍照'])
     await runOutbox()
     expect(t.rec.toasts).toHaveLength(1)
     expect(calls('emptyCheck')).toBe(2)

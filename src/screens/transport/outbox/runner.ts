@@ -7,15 +7,15 @@ import type { ApiResponse } from '@/records/envelope'
 import { platform } from '@/platform'
 import { emit, off, on } from '@/utils/events'
 import { log } from '@/utils/log'
-import { toastError } from '@/utils/toast'
-import { ADDRESS_FAILED_TEXT } from '@/screens/transport/capture/rules'
+import { ADDRESS_FAILED_TEXT, checkinBody } from '@/screens/transport/capture/rules'
 import { entrySubmission, heldBy, notifiesKeepAlive, pauseAfter, stepOf, type KeptPhoto, type OutboxEntry } from './rules'
 import { entriesOf, markKept, ownerNow, removeEntry, saveEntry } from './store'
 
 // Sends the kept check-ins, oldest first, one at a time. Before each it reads the order: what
-// the server holds already is done, never sent twice. A refusal drops the entry and is shown
-// once; no answer ends the run, and the next one comes on the network's return, at the app's
-// coming to the front, or after a pause that grows with each failure.
+// the server holds already is done, never sent twice. A refusal drops the entry; no answer ends
+// the run, and the next one comes on the network's return, at the app's coming to the front, or
+// after a pause that grows with each failure. A run says once, at its end, how many reached the
+// server and why any was refused, and the detail then reads its order again.
 
 /** How one entry ended: done (sent, or held already), dropped (refused), or kept for later (no answer). */
 type Result = 'done' | 'dropped' | 'failed'
@@ -36,15 +36,16 @@ async function readOrder(orderId: string): Promise<Read> {
 async function finish(e: OutboxEntry): Promise<'done'> {
   await removeEntry(e)
   if (notifiesKeepAlive(stepOf(e.kind, e.step))) emit('check-order-status-and-manage-service')
-  emit('refresh-order-detail', true)
   return 'done'
 }
+
+/** Why each entry dropped in the run under way was refused, said at its end. */
+let refusals: string[] = []
 
 async function drop(e: OutboxEntry, reason: string): Promise<'dropped'> {
   await removeEntry(e)
   log.warn('打卡被拒绝，已从待提交中移除:', reason)
-  toastError(reason)
-  emit('refresh-order-detail', true)
+  refusals.push(reason)
   return 'dropped'
 }
 
@@ -80,10 +81,10 @@ async function lookUpAddress(e: OutboxEntry): Promise<boolean> {
 function send(e: OutboxEntry): Promise<ApiResponse> | null {
   const s = entrySubmission(e)
   if (!s) return null
-  const body = { address: e.address, latitude: e.latitude, longitude: e.longitude, payload: s.payload }
+  const body = checkinBody(s, { address: e.address, latitude: e.latitude, longitude: e.longitude }, e.capturedAt)
   if (s.operation === 'emptyCheck') return emptyCheck(e.orderId, body, QUIET)
   if (s.operation === 'startTransport') return startTransport(e.orderId, body, QUIET)
-  return endTransport(e.orderId, { ...body, step: s.step }, QUIET)
+  return endTransport(e.orderId, body, QUIET)
 }
 
 async function settleEntry(e: OutboxEntry): Promise<Result> {
@@ -123,6 +124,11 @@ export interface RunReport {
   results: Map<string, Result>
 }
 
+/** What a run says at its end, in one toast: how many kept check-ins reached the server, and why any was refused. */
+function runWord(reached: number, refused: readonly string[]): string {
+  return [...(reached ? [`${reached}条打卡已提交`] : []), ...new Set(refused)].join('\n')
+}
+
 /** Whether the server holds this check-in already (a refusal of a retry may mean it does); false when the order cannot be read. */
 export async function isHeld(orderId: string, kind: OutboxEntry['kind'], step: OutboxEntry['step']): Promise<boolean> {
   const read = await readOrder(orderId)
@@ -133,6 +139,8 @@ let running: Promise<RunReport> | null = null
 let again = false
 let failures = 0
 let timer: ReturnType<typeof setTimeout> | null = null
+/** Entries whose screen awaits the run and says itself how each ended: left out of the run's word. */
+const ownWord = new Set<string>()
 
 async function runOnce(): Promise<RunReport> {
   const report: RunReport = { done: 0, dropped: 0, left: 0, results: new Map() }
@@ -157,8 +165,13 @@ async function runOnce(): Promise<RunReport> {
   return report
 }
 
-/** One run now, or once more after the one under way; resolves with what the last run did. */
-export function runOutbox(): Promise<RunReport> {
+/**
+ * One run now, or once more after the one under way; resolves with what the last run did.
+ * `speaksFor`: an entry the caller waits on and speaks for itself (the capture screen's own
+ * check-in whose answer was lost), not counted in the run's word; a refusal is still said.
+ */
+export function runOutbox(speaksFor?: string): Promise<RunReport> {
+  if (speaksFor) ownWord.add(speaksFor)
   if (running) {
     again = true
     return running
@@ -167,18 +180,31 @@ export function runOutbox(): Promise<RunReport> {
   timer = null
   running = (async () => {
     let report: RunReport
+    let reached = 0
+    let settled = false
+    refusals = []
     do {
       again = false
       report = await runOnce().catch((e: unknown) => {
         log.error('待提交打卡发送失败:', e)
         return { done: 0, dropped: 0, left: 1, results: new Map() }
       })
+      for (const [id, result] of report.results) {
+        if (result === 'done' && !ownWord.has(id)) reached++
+        if (result !== 'failed') settled = true
+      }
     } while (again)
+    // Done at once, not a moment later: a call from now on starts a run of its own.
+    running = null
+    ownWord.clear()
     if (isLoggedIn()) markKept(report.left > 0)
     failures = report.left ? failures + 1 : 0
     if (report.left) timer = setTimeout(() => void runOutbox(), pauseAfter(failures))
+    const word = runWord(reached, refusals)
+    if (word) platform.ui.showToast({ title: word, icon: 'none', duration: 2000 })
+    if (settled) emit('refresh-order-detail', true)
     return report
-  })().finally(() => (running = null))
+  })()
   return running
 }
 
