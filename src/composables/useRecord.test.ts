@@ -57,18 +57,18 @@ describe('useRecord', () => {
     expect(record.state.value.kind).toBe('shown')
   })
 
-  it.each<[string, (a: ReturnType<typeof heldAnswers>['asked'][number]) => void, object, string[]]>([
-    ['a refusal says its message', (a) => a.answer(refusal('订单不存在')), { kind: 'failed', message: '订单不存在', refused: true }, []],
-    ['a refusal without a message says the fallback', (a) => a.answer(refusal('')), { kind: 'failed', message: '订单加载失败', refused: true }, []],
-    ['a success without a record says the fallback', (a) => a.answer({ ...ok(''), result: null }), { kind: 'failed', message: '订单加载失败', refused: true }, []],
-    ['no answer says it could not be loaded, with the request client’s toast', (a) => a.fail(), { kind: 'failed', message: '加载失败', refused: false }, ['请求错误']],
-  ])('with nothing to show, %s', async (_what, end, state, shown) => {
+  it.each<[string, (a: ReturnType<typeof heldAnswers>['asked'][number]) => void, object]>([
+    ['a refusal says its message', (a) => a.answer(refusal('订单不存在')), { kind: 'failed', message: '订单不存在', refused: true }],
+    ['a refusal without a message says the fallback', (a) => a.answer(refusal('')), { kind: 'failed', message: '订单加载失败', refused: true }],
+    ['a success without a record says the fallback', (a) => a.answer({ ...ok(''), result: null }), { kind: 'failed', message: '订单加载失败', refused: true }],
+    ['no answer says it could not be loaded', (a) => a.fail(), { kind: 'failed', message: '加载失败', refused: false }],
+  ])('with nothing to show, %s, in place of a toast', async (_what, end, state) => {
     const { asked, record } = open({ fallback: '订单加载失败' })
     const loaded = record.load()
     end(asked[0])
     await loaded
     expect(record.state.value).toEqual(state)
-    expect(toasts()).toEqual(shown)
+    expect(toasts()).toEqual([])
   })
 
   describe('with a copy kept on the phone', () => {

@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { ApiResponse } from '@/records/envelope'
 import type { RequestOptions } from '@/common/request'
-import { callOutcome, failureMessage, toastRequestFailed } from './callApi'
+import { callOutcome, failureMessage } from './callApi'
 
 /** How long an answer may take before the waiting sign shows: a fast one does not flash it. */
 export const WAIT_SIGN_DELAY = 300
@@ -63,12 +63,16 @@ export interface RecordHandle<T> {
 
 const DROPPED = Object.freeze({ kind: 'dropped' as const })
 
+/** The answer for a record put together from several answers, all of which came. */
+export const answered = <T>(result: T): ApiResponse<T> => ({ success: true, code: 200, message: '', result })
+
 /**
  * One record a screen shows, as the lists go through `usePagedList`: its state as one value,
  * the waiting sign after a moment, the offline copy while the answer is awaited or when the
  * server cannot be reached, the refusal's text otherwise. Only the latest load counts: an answer
  * that a later load or the screen's end superseded is dropped. The request client's "请求错误" is
- * held back; it shows only when there is nothing to show.
+ * held back: the screen says in place what it shows and why (a toast's mask would also hold back
+ * the tap on "重新加载").
  *
  *   const detail = useRecord((o) => orderDetail(id, o), { kept: () => keptOrder(id), keep: (r) => keepOrder(id, r) })
  */
@@ -113,10 +117,7 @@ export function useRecord<R, T = NonNullable<R>>(
     const now = state.value
     if (now.kind === 'refreshing') state.value = { kind: 'offline', record: now.record, at: readAt, pending: false }
     else if (now.kind === 'offline') state.value = { ...now, pending: false }
-    else {
-      toastRequestFailed()
-      state.value = { kind: 'failed', message: LOAD_FAILED_TEXT, refused: false }
-    }
+    else state.value = { kind: 'failed', message: LOAD_FAILED_TEXT, refused: false }
     return { kind: 'unreached' }
   }
 
