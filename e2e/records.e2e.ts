@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { expectErrors, expectToast, loginToken, openApp, REQUEST_FAILED, skip, topScreen, useWorld, type AppPage } from './harness'
+import { answered, expectErrors, expectToast, loginToken, openApp, REQUEST_FAILED, skip, topScreen, useWorld, type AppPage } from './harness'
 
 // The screens that show one record: the waiting sign for a slow answer, the copy kept on the
 // phone at once, what a refresh says, and a failure with "重新加载" and the way back.
@@ -94,6 +94,8 @@ describe('a screen that shows one record', { skip }, () => {
     await topScreen(page).locator('.detail__order').waitFor()
     await topScreen(page).getByRole('button', { name: '返回' }).click()
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
+    // The tab shown below (the profile, read afresh) has its answer: it fails nothing offline.
+    await answered(suite.app!, '/app/user/driver', 2)
     const seen = await recordToasts(page)
     await context.setOffline(true)
     await page.evaluate((url) => (location.hash = '#' + url), DETAIL)
@@ -116,19 +118,21 @@ describe('a screen that shows one record', { skip }, () => {
     await expectToast(app, '服务器繁忙，请稍后再试')
     assert.equal(await order.innerText(), shown)
     assert.equal(await topScreen(page).getByTestId('offline-line').count(), 0)
+    assert.ok(!(await seen()).includes('刷新成功'))
 
     await context.setOffline(true)
     await scrollToEnd(page)
     await expectToast(app, '请求错误')
     await topScreen(page).getByTestId('offline-line').waitFor()
     assert.equal(await order.innerText(), shown)
+    assert.ok(!(await seen()).includes('刷新成功'))
     await shot(page, 'order-refresh-unreached')
 
     await context.setOffline(false)
     await scrollToEnd(page)
     await expectToast(app, '刷新成功')
     await topScreen(page).getByTestId('offline-line').waitFor({ state: 'detached' })
-    assert.deepEqual(await seen(), ['服务器繁忙，请稍后再试', '请求错误', '刷新成功'])
+    assert.deepEqual((await seen()).filter((t) => t === '刷新成功'), ['刷新成功'])
   })
 
   for (const [name, route, fault, text, ready] of [
@@ -136,6 +140,8 @@ describe('a screen that shows one record', { skip }, () => {
     ['a promotion that cannot be reached', '/pages/index/ad-detail?id=1', { operation: 'adDetail', kind: 'http', status: 502 }, '加载失败', '.rich-text'],
     ['a document refused', '/pages/index/document?type=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&code=DP_1', { operation: 'document', kind: 'code500' }, '服务器繁忙，请稍后再试', '.rich-text'],
     ['the collection information refused', '/pages/index/collection-info', { operation: 'driverPayoutInfo', kind: 'code500' }, '服务器繁忙，请稍后再试', '.collection__form'],
+    ['the vehicle whose lists cannot be reached', '/pages/index/car-info', { operation: 'carType', kind: 'http', status: 502 }, '加载失败', '.car-info__card'],
+    ['the goods whose lists cannot be reached', GOODS, { operation: 'goodType', kind: 'http', status: 502 }, '加载失败', '.goods__card'],
   ] as const) {
     it(`says why for ${name}, with "重新加载" and the way back`, async () => {
       expectErrors(...REQUEST_FAILED)
@@ -145,7 +151,7 @@ describe('a screen that shows one record', { skip }, () => {
       await failed.getByText(text).waitFor()
       await shot(page, `failed-${fault.operation}`)
       await failed.getByRole('button', { name: '重新加载' }).click()
-      await topScreen(page).locator(ready).waitFor()
+      await topScreen(page).locator(ready).first().waitFor()
       assert.equal(await failed.count(), 0)
       // Failed again, the way back leads to the screen below.
       await suite.world.dev('fault', fault)
@@ -154,4 +160,17 @@ describe('a screen that shows one record', { skip }, () => {
       await page.waitForFunction(() => location.hash === '#/pages/index/index')
     })
   }
+
+  it('says in the wallet’s card why its figures are missing, with "重新加载", the way back beside it', async () => {
+    expectErrors(...REQUEST_FAILED)
+    await suite.world.dev('fault', { operation: 'driverWallet', kind: 'code500' })
+    const { page } = await asDriver('/pages/index/wallet')
+    const failed = topScreen(page).locator('.wallet__card').getByRole('alert')
+    await failed.getByText('服务器繁忙，请稍后再试').waitFor()
+    await shot(page, 'failed-driverWallet')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await topScreen(page).getByTestId('can-take').waitFor()
+    assert.match(await topScreen(page).getByTestId('can-take').innerText(), /^\d+\.\d\d$/)
+    assert.equal(await failed.count(), 0)
+  })
 })

@@ -53,8 +53,8 @@ export interface RecordHandle<T> {
   /**
    * Asks the server for the record. Nothing on screen: the kept copy shows at once, or the
    * waiting sign after a moment. A record on screen stays while the answer is awaited, and
-   * stays when the answer is a refusal (a copy gives way to it) or does not come (marked
-   * offline). Resolves with how it ended.
+   * when the answer does not come (marked offline); on a refusal the server's record stays,
+   * one read earlier (offline) gives way to it. Resolves with how it ended.
    */
   load(): Promise<LoadResult<T>>
   /** Back to nothing shown; an answer under way is dropped. */
