@@ -41,11 +41,18 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 }
 
-/** Scrolls the top screen to its end, from its top, so it reaches the bottom afresh. */
+/**
+ * Scrolls the top screen to its top and then to its end, so it reaches the bottom afresh: each
+ * move waits for the frame that dispatches its scroll event, or the two would make one.
+ */
 async function scrollToEnd(page: Page): Promise<void> {
   const body = topScreen(page).locator('.page__body')
-  await body.evaluate((el) => el.scrollTo(0, 0))
-  await body.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  for (const end of [false, true]) {
+    await body.evaluate(
+      (el, atEnd) => new Promise((resolve) => (el.scrollTo(0, atEnd ? el.scrollHeight : 0), requestAnimationFrame(() => requestAnimationFrame(resolve)))),
+      end,
+    )
+  }
 }
 
 describe('a screen that shows one record', { skip }, () => {
