@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setup } from '@/test/support'
+import type { DriverProfile } from '@/records/profile'
 import { endSession } from './session'
 import { keepListPage, keepOrder, keepProfile, keptListPage, keptOrder, keptProfile, MAX_ORDERS, offlineLine } from './offline-copy'
 
@@ -50,6 +51,13 @@ describe('the copies kept for offline reading', () => {
     keepOrder('1', { id: '1' })
     keepOrder('new', { id: 'new' })
     expect([keptOrder('1') !== null, keptOrder('2')]).toEqual([true, null])
+  })
+
+  it('keeps of the profile only its id and whether it is a fleet', () => {
+    const profile: DriverProfile = { id: '7', isFleet: '1', idCode: '320102199001011235', mobile: '13800138002', realname: '李国强' }
+    keepProfile(profile)
+    expect(keptProfile()).toEqual({ id: '7', isFleet: '1' })
+    expect(JSON.stringify(t.platform.storage.get('offline_copy:profile'))).not.toMatch(/3201|13800138002|李国强/)
   })
 
   it('says when the copy was read, in hours and minutes', () => {

@@ -1,8 +1,9 @@
 import { platform } from '@/platform'
+import type { DriverProfile } from '@/records/profile'
 import { sessionTag } from './session-tag'
 
 // The last known state of what the driver reads on a trip (the transport list's first page,
-// each order opened), shown when the server cannot be reached. Kept in the phone's store with
+// each order opened), shown while the server's answer is awaited and when it cannot be reached. Kept in the phone's store with
 // the session's tag: the store, and with it every copy, goes when the session ends, and a copy
 // is only ever shown to the session that made it.
 
@@ -41,11 +42,15 @@ function read<T>(key: string): KeptCopy<T> | null {
   return { value: kept.value as T, at: kept.at }
 }
 
-/** The account's own profile, as the screens that read the order need it. */
+/**
+ * What the screens that read the order need of the account's profile (its id and whether it is a
+ * fleet), and no more: the store never holds the identity or bank data.
+ */
 const PROFILE_KEY = PREFIX + 'profile'
-export const keepProfile = (profile: unknown): void => write(PROFILE_KEY, profile)
-export const keptProfile = <T>(): T | null => {
-  const kept = read<T>(PROFILE_KEY)?.value
+export type KeptProfile = Pick<DriverProfile, 'id' | 'isFleet'>
+export const keepProfile = (profile: KeptProfile): void => write(PROFILE_KEY, { id: profile.id, isFleet: profile.isFleet })
+export const keptProfile = (): KeptProfile | null => {
+  const kept = read<KeptProfile>(PROFILE_KEY)?.value
   return kept && typeof kept === 'object' ? kept : null
 }
 

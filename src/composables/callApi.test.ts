@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setup } from '@/test/support'
 import type { ApiResponse } from '@/records/envelope'
-import { callApi, type CallOptions } from './callApi'
+import { callApi, callOutcome, type CallOptions } from './callApi'
 
 let t: ReturnType<typeof setup>
 beforeEach(() => void (t = setup()))
@@ -90,5 +90,22 @@ describe('callApi', () => {
       expect(await callApi(async () => refusal('登录已过期', 401), { confirm })).toBeNull()
       expect(confirm).not.toHaveBeenCalled()
     })
+  })
+})
+
+describe('callOutcome', () => {
+  it.each<[string, () => Promise<ApiResponse<string>>, string]>([
+    ['an answer on success', async () => answer(true), 'answered'],
+    ['a refusal', async () => answer(false, '订单不存在'), 'refused'],
+    ['a request that failed outright (no network, a timeout, an HTTP error)', () => Promise.reject({ msg: '接口错误' }), 'unreached'],
+  ])('tells %s, showing nothing', async (_what, operation, kind) => {
+    expect((await callOutcome(operation)).kind).toBe(kind)
+    expect(toasts()).toEqual([])
+  })
+
+  it('hands the operation the request client’s options', async () => {
+    const seen: unknown[] = []
+    await callOutcome(async (o) => (seen.push(o), answer(true)), { ownFailure: true })
+    expect(seen).toEqual([{ ownFailure: true }])
   })
 })

@@ -50,6 +50,35 @@ export type { Settled } from './settle'
 export const settle: typeof import('./settle').settle = (operation, confirm) => import('./settle').then((m) => m.settle(operation, confirm))
 
 /**
+ * How a call ended: the server's answer on `success`, its refusal (an answer with `success`
+ * false, or no envelope at all), or no answer: the request failed outright (no network, a
+ * timeout, an HTTP error).
+ */
+export type Outcome<T> =
+  | { kind: 'answered'; answer: Confirmed<T> }
+  | { kind: 'refused'; answer: ApiResponse<T> | undefined }
+  | { kind: 'unreached'; failure: unknown }
+
+/**
+ * Calls an operation and tells how it ended, showing nothing itself; the operation gets the
+ * request client's `options` to pass on (`ownFailure` keeps the request client's toast back):
+ *
+ *   const outcome = await callOutcome((o) => orderDetail(id, o), { ownFailure: true })
+ */
+export async function callOutcome<T>(
+  operation: (options: RequestOptions) => Promise<ApiResponse<T>>,
+  options: RequestOptions = {},
+): Promise<Outcome<T>> {
+  let answer: ApiResponse<T> | undefined
+  try {
+    answer = await operation(options)
+  } catch (failure) {
+    return { kind: 'unreached', failure }
+  }
+  return answer?.success ? { kind: 'answered', answer } : { kind: 'refused', answer }
+}
+
+/**
  * Calls an operation and hands back its answer when it has `success`; otherwise resolves null.
  * A refusal shows the server's `message` in the error toast (never an empty one); a request
  * that failed outright is absorbed, the request client having shown its own toast already.
@@ -63,31 +92,24 @@ export async function callApi<T>(
   operation: (options: RequestOptions) => Promise<ApiResponse<T>>,
   options: CallOptions = {},
 ): Promise<Confirmed<T> | null> {
-  let answer: ApiResponse<T> | undefined
-  let failed = false
-  let failure: unknown
+  let outcome: Outcome<T>
   if (options.confirm && !options.quiet) {
     const settled = await settle(operation, options.confirm)
     if (settled.answer?.success) return settled.answer
     if (settled.done) return { success: true, code: 200, message: '', result: null as T, confirmed: true }
-    ;({ answer, failed, failure } = settled)
+    outcome = settled.failed ? { kind: 'unreached', failure: settled.failure } : { kind: 'refused', answer: settled.answer }
   } else {
-    try {
-      answer = await operation(options.quiet ? QUIET : {})
-    } catch (reason) {
-      failed = true
-      failure = reason
-    }
-    if (answer?.success) return answer
+    outcome = await callOutcome(operation, options.quiet ? QUIET : {})
+    if (outcome.kind === 'answered') return outcome.answer
   }
-  if (failed && options.failureLog) log.error(options.failureLog, failureMessage(failure, ''))
-  if (failed) {
+  if (outcome.kind === 'unreached') {
+    if (options.failureLog) log.error(options.failureLog, failureMessage(outcome.failure, ''))
     if (options.quiet) return null
     // With a read-back the request client kept its toast back: the failure is shown here.
-    if (options.fallback) toastError(failureMessage(failure, options.fallback))
+    if (options.fallback) toastError(failureMessage(outcome.failure, options.fallback))
     else if (options.confirm) toastRequestFailed()
     return null
   }
-  if (!options.quiet && !options.silent) toastError(answer?.message, options.fallback)
+  if (!options.quiet && !options.silent) toastError(outcome.answer?.message, options.fallback)
   return null
 }

@@ -182,13 +182,13 @@ export function shownProfile(p: DriverProfile): DriverProfile {
 
 export function rememberProfile(profile: DriverProfile): void {
   const session = sessionTag()
-  if (session) platform.storage.set(LAST_PROFILE_KEY, { session, profile: shownProfile(profile) })
+  if (session) platform.storage.set(LAST_PROFILE_KEY, { session, profile: shownProfile(profile), at: Date.now() })
 }
 
-/** The profile last read in this session, or null. */
-export function lastProfile(): DriverProfile | null {
-  const kept = platform.storage.get(LAST_PROFILE_KEY) as { session?: unknown; profile?: unknown } | null | undefined
+/** The profile last read in this session, with when it was read (0 when that is not known), or null. */
+export function lastProfile(): { value: DriverProfile; at: number } | null {
+  const kept = platform.storage.get(LAST_PROFILE_KEY) as { session?: unknown; profile?: unknown; at?: unknown } | null | undefined
   const session = sessionTag()
   if (!session || !kept || kept.session !== session || !kept.profile || typeof kept.profile !== 'object') return null
-  return kept.profile as DriverProfile
+  return { value: kept.profile as DriverProfile, at: typeof kept.at === 'number' ? kept.at : 0 }
 }

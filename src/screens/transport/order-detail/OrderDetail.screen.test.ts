@@ -74,8 +74,9 @@ describe('the order detail', () => {
     await vi.waitFor(() => expect(page().find('[data-testid="offline-line"]').exists()).toBe(false))
   })
 
+  // The offline line says the server cannot be reached: no "请求错误" over it.
   it.each([
-    ['says "请求错误" when the server cannot be reached', false, ['请求错误']],
+    ['says nothing over the offline line when the server cannot be reached', false, []],
     ['says nothing more while check-ins wait on the phone for the network', true, []],
   ])('%s', async (_, kept, toasts) => {
     await open()

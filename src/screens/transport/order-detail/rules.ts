@@ -156,8 +156,6 @@ export function routePageUrl(pageUrl: string, params: object): string {
   return `${pageUrl}${sep}params=${encodeURIComponent(JSON.stringify(params))}`
 }
 
-/** The order could not be read: no answer, or an answer that was no answer of ours. */
-export const LOAD_FAILED = '加载失败'
 /** The order was refused without a word of why. */
 export const ORDER_LOAD_FAILED = '订单加载失败'
 
