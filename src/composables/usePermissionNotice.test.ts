@@ -5,7 +5,8 @@ import PageStack from '@/navigation/PageStack.vue'
 import { installRoutes, startStack } from '@/navigation'
 import { setup } from '@/test/support'
 import type { PermissionRequestEvent } from '@/platform/permissions/types'
-import { frameText, photoText, usePermissionNotice } from './usePermissionNotice'
+import { frameText, usePermissionNotice } from './usePermissionNotice'
+import { photoText } from './photoText'
 
 describe('permission texts', () => {
   it.each([

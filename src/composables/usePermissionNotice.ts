@@ -11,31 +11,26 @@ export interface PermissionText {
 /** What the request asks for, or any request. */
 type Asked = string | '*'
 
-// The explanations each kind of screen gives, first match wins.
-const TEXTS = {
-  // The main frame: only the phone permission has its own text; every other request reads as location.
-  frame: [
-    ['android.permission.CALL_PHONE', '拨打电话权限使用说明:', '用于用户联系平台客服'],
-    ['*', '定位权限使用说明:', '平台根据司机当前位置查询附近运输订单'],
-  ],
-  // The screens taking pictures: the camera first, then storage; other requests none.
-  photos: [
-    ['android.permission.CAMERA', '相机权限使用说明', '用于拍照、录制视频等场景'],
-    ['android.permission.WRITE_EXTERNAL_STORAGE', '照片及文件读写权限使用说明', '用于选择图片、选择文件等场景'],
-  ],
-} as const satisfies Record<string, ReadonlyArray<readonly [Asked, string, string]>>
+/** The explanations a kind of screen gives: what is asked, then the banner's title and text. */
+export type PermissionRows = ReadonlyArray<readonly [Asked, string, string]>
 
 export type TextFor = (permissions: readonly string[]) => PermissionText | null
 
-function textsOf(kind: keyof typeof TEXTS): TextFor {
+/** The explanation of the first row that matches, or none. */
+export function textsOf(rows: PermissionRows): TextFor {
   return (permissions) => {
-    const row = TEXTS[kind].find(([asked]) => asked === '*' || permissions.includes(asked))
+    const row = rows.find(([asked]) => asked === '*' || permissions.includes(asked))
     return row ? { title: row[1], content: row[2] } : null
   }
 }
 
-export const frameText = textsOf('frame')
-export const photoText = textsOf('photos')
+// The main frame's explanations: only the phone permission has its own text; every other
+// request reads as location. The photo screens' own are in photoText.ts, which comes with them
+// rather than with the first screen.
+export const frameText = textsOf([
+  ['android.permission.CALL_PHONE', '拨打电话权限使用说明:', '用于用户联系平台客服'],
+  ['*', '定位权限使用说明:', '平台根据司机当前位置查询附近运输订单'],
+])
 
 /**
  * Explains a runtime permission while the system's prompt shows, from when the screen is ready
