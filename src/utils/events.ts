@@ -20,6 +20,7 @@ export interface AppEvents {
   refresh: boolean
   'refresh-order-detail': boolean
   messageCount: boolean
+  /** Each heartbeat of the keep-alive service; no screen listens, it is there for whoever watches the app run. */
   'heartbeat-log': HeartbeatLog
   /** A check-in was kept, sent or dropped: whoever shows the waiting ones reads them again. */
   'outbox-changed': undefined

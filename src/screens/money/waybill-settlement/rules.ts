@@ -1,4 +1,4 @@
-import type { GoodsSpec } from '@/utils'
+import type { GoodsSpec } from '@/utils/orders'
 
 // The settlement screen's rules: its tabs, the action each waybill row offers, and the
 // invoice names shown in the preview.
