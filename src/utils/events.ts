@@ -24,6 +24,10 @@ export interface AppEvents {
   'heartbeat-log': HeartbeatLog
   /** A check-in was kept, sent or dropped: whoever shows the waiting ones reads them again. */
   'outbox-changed': undefined
+  /** A check-in of this order went or was kept, and the capture screen went back: its detail reads the order again. */
+  'checkin-done': string
+  /** This waybill's invoices went up and their screen went back: the settlement reads its list again. */
+  'invoices-uploaded': string
 }
 
 export type AppEventName = keyof AppEvents
