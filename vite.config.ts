@@ -33,7 +33,7 @@ export default defineConfig(({ mode, command }) => {
       Components({ dts: false, resolvers: [VantResolver()] }),
       vantSvgIcons(),
       VitePWA({
-        // The app registers the worker itself (src/platform/web/offline.ts), after the first paint.
+        // The app registers the worker itself (src/platform/system/offline.ts), after the first paint.
         injectRegister: false,
         registerType: 'prompt',
         manifest: {
