@@ -5,7 +5,7 @@ import gcoord from 'gcoord'
 import type { Page, Request } from 'playwright-core'
 import type { CheckinRecord, OrderRecord } from '../src/records/order'
 import { haversineKm } from '../src/utils/geo'
-import { expectErrors, loginToken, openApp, PHONE_POSITION, REQUEST_FAILED, skip, topScreen, useWorld, type World } from './harness'
+import { assertAccessible, expectErrors, loginToken, openApp, PHONE_POSITION, REQUEST_FAILED, skip, topScreen, useWorld, type World } from './harness'
 
 // The order's map card on the offer and the detail: each place stands where its coordinates
 // put it by the map library's own projection, with the stand-in's tiles and with none; the
@@ -146,12 +146,14 @@ describe('the order map', { skip }, () => {
     await card.scrollIntoViewIfNeeded()
     mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/detail.png` })
+    await assertAccessible(page, 'the detail with its map card')
 
     await card.getByRole('button', { name: '全屏查看地图' }).click()
     const full = page.getByRole('dialog', { name: '订单地图' })
     await full.waitFor()
     await assertPlaced(page, '[data-testid=order-map-full]', places)
     await page.screenshot({ path: `${SHOTS}/detail-full.png` })
+    await assertAccessible(page, 'the map full screen')
     await page.goBack()
     await full.waitFor({ state: 'detached' })
     assert.match(await page.evaluate(() => location.hash), /order-detail\?id=/, 'back closed the map, not the screen')
@@ -170,7 +172,7 @@ describe('the order map', { skip }, () => {
     page.on('request', (r) => void (tileRequests(r) && tiles.push(r.url())))
     const row = topScreen(page).getByRole('button', { name: '查看详情' }).first()
     await row.waitFor()
-    assert.deepEqual(fetched, [], 'the transport list fetched no map code')
+    assert.equal(fetched.length, 0, 'the transport list fetched no map code')
     assert.equal(await page.evaluate(() => [...document.styleSheets].some((s) => /OrderMap/.test(s.href ?? ''))), false, "Leaflet's styles are not on the page")
     await row.click()
     await topScreen(page).locator('[data-testid=order-map] .omap__mark').first().waitFor()

@@ -26,7 +26,7 @@ describe("the order map's places", () => {
     expect(orderPlaces(order, null, { checkins: true }).at(-1)).toMatchObject({ latitude: 30.4, longitude: 120.3 })
   })
 
-  it.each([
+  it.each<[string, { latitude?: unknown; longitude?: unknown }]>([
     ['no coordinates', {}],
     ['0, as a phone without a position sends', { latitude: 0, longitude: 121.5 }],
     ['text that is no number', { latitude: 'x', longitude: '121.5' }],
