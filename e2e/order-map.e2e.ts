@@ -15,6 +15,8 @@ const DRIVER = '13800138002'
 const MARKET_ORDER = '1870200000000000001'
 /** Picked up, punched on the road, not yet delivered. */
 const ON_THE_ROAD = '1870200000000000027'
+/** Delivered: every check-in made, the receipt still to come. */
+const DELIVERED = '1870200000000000028'
 const SHOTS = process.env.MAP_SHOTS ?? '/tmp/map-shots'
 
 // The phone's position as the app works with it: browsers give WGS-84, the app GCJ-02.
@@ -133,9 +135,9 @@ describe('the order map', { skip }, () => {
     const order = await orderOf(suite.world, token, ON_THE_ROAD)
     const latest = order.checkinPoints!.at(-1)
     const places = expectedPlaces(order, true, [
-      [order.checkinEmpty, '空', '空车拍照'],
-      [order.checkinGet, '取', '取货拍照'],
-      [latest, '打', '最近打卡'],
+      [order.checkinEmpty, '空', '空车'],
+      [order.checkinGet, '取', '取货'],
+      [latest, '打', '打卡'],
     ])
     const card = topScreen(page).locator('[data-testid=order-map-card]')
     await card.waitFor()
@@ -160,6 +162,29 @@ describe('the order map', { skip }, () => {
     await card.getByRole('button', { name: '全屏查看地图' }).click()
     await full.getByRole('button', { name: '关闭地图' }).click()
     await full.waitFor({ state: 'detached' })
+  })
+
+  it("places a delivered order's check-ins with no tiles and no position, and no distance", async () => {
+    expectErrors(...REQUEST_FAILED)
+    const token = await loginToken(suite.world, DRIVER)
+    suite.app = await openApp(suite.world, `/pages/index/order-detail?id=${DELIVERED}`, {
+      storage: { token },
+      location: false,
+      prepare: (context) => context.route('**/__dev/tiles/**', (r) => r.abort()),
+    })
+    const { page } = suite.app
+    const order = await orderOf(suite.world, token, DELIVERED)
+    const within = 'section.page:not(.page--hidden) [data-testid=order-map-card] .mapcard__box'
+    await assertPlaced(page, within, expectedPlaces(order, false, [
+      [order.checkinEmpty, '空', '空车'],
+      [order.checkinGet, '取', '取货'],
+      [order.checkinPut, '签', '签收'],
+      [order.checkinPoints!.at(-1), '打', '打卡'],
+    ]))
+    const card = topScreen(page).getByTestId('order-map-card')
+    assert.equal(await card.locator('.omap__mark[data-place=phone]').count(), 0, 'no phone without its position')
+    assert.equal(await card.getByTestId('map-distance').count(), 0, 'a delivered order has no next place')
+    assert.equal(await card.locator('img.leaflet-tile-loaded').count(), 0)
   })
 
   it('fetches the map code only once a map card is shown', async () => {

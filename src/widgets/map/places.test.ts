@@ -22,7 +22,7 @@ const marks = (places: ReturnType<typeof orderPlaces>) => places.map((p) => `${p
 describe("the order map's places", () => {
   it('shows the two places and the phone, and on the detail each located check-in with its time and the latest punch', () => {
     expect(marks(orderPlaces(order, phone))).toEqual(['起 装货地', '卸 卸货地', '我 我的位置'])
-    expect(marks(orderPlaces(order, null, { checkins: true }))).toEqual(['起 装货地', '卸 卸货地', '空 空车拍照 09:03', '打 最近打卡 13:33'])
+    expect(marks(orderPlaces(order, null, { checkins: true }))).toEqual(['起 装货地', '卸 卸货地', '空 空车 09:03', '打 打卡 13:33'])
     expect(orderPlaces(order, null, { checkins: true }).at(-1)).toMatchObject({ latitude: 30.4, longitude: 120.3 })
   })
 

@@ -34,10 +34,11 @@ export function timeOfDay(createTime: string | undefined): string {
   return /\s(\d{2}:\d{2})/.exec(createTime ?? '')?.[1] ?? ''
 }
 
+// Short names: the label sits on the map beside the mark, the history below names them in full.
 const CHECKINS: { key: 'checkinEmpty' | 'checkinGet' | 'checkinPut'; mark: string; name: string }[] = [
-  { key: 'checkinEmpty', mark: '空', name: '空车拍照' },
-  { key: 'checkinGet', mark: '取', name: '取货拍照' },
-  { key: 'checkinPut', mark: '签', name: '送达签收' },
+  { key: 'checkinEmpty', mark: '空', name: '空车' },
+  { key: 'checkinGet', mark: '取', name: '取货' },
+  { key: 'checkinPut', mark: '签', name: '签收' },
 ]
 
 function checkinPlace(record: CheckinRecord | null | undefined, mark: string, name: string): MapPlace | null {
@@ -68,7 +69,7 @@ export function orderPlaces(order: OrderRecord, phone: Position | null, { checki
       const place = checkinPlace(order[c.key], c.mark, c.name)
       if (place) places.push(place)
     }
-    const punch = checkinPlace(lastPunch(order.checkinPoints), '打', '最近打卡')
+    const punch = checkinPlace(lastPunch(order.checkinPoints), '打', '打卡')
     if (punch) places.push(punch)
   }
   const at = phone && located(phone.latitude, phone.longitude)
