@@ -121,7 +121,7 @@ describe('the order map', { skip }, () => {
       }
       // The address card's own distance, once it has come, says the same.
       await page.getByTestId('offer-distance').getByText(`${km}km`).waitFor()
-      await page.locator(card).scrollIntoViewIfNeeded()
+      await page.locator(card).evaluate((el) => el.scrollIntoView({ block: 'center' }))
       mkdirSync(SHOTS, { recursive: true })
       await page.screenshot({ path: `${SHOTS}/offer-${tiles ? 'tiles' : 'no-tiles'}.png` })
     })
@@ -145,7 +145,7 @@ describe('the order map', { skip }, () => {
     await assertPlaced(page, within, places)
     const km = haversineKm(phoneLat, phoneLng, order.toLatitude!, order.toLongitude!).toFixed(2)
     assert.equal((await card.getByTestId('map-distance').innerText()).trim(), `距卸货地 ${km}km`)
-    await card.scrollIntoViewIfNeeded()
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     mkdirSync(SHOTS, { recursive: true })
     await page.screenshot({ path: `${SHOTS}/detail.png` })
     await assertAccessible(page, 'the detail with its map card')
