@@ -170,7 +170,9 @@ describe('the order map', { skip }, () => {
     suite.app = await openApp(suite.world, `/pages/index/order-detail?id=${DELIVERED}`, {
       storage: { token },
       location: false,
-      prepare: (context) => context.route('**/__dev/tiles/**', (r) => r.abort()),
+      prepare: async (context) => {
+        await context.route('**/__dev/tiles/**', (r) => r.abort())
+      },
     })
     const { page } = suite.app
     const order = await orderOf(suite.world, token, DELIVERED)
