@@ -101,8 +101,9 @@ export const feedbackStored = (sent: FeedbackForm) => async () => {
 export const licenceStored = (field: 'drivingLicense' | 'transportLicense', image: string) => async () => sameText((await profile())?.[field], image)
 
 /**
- * The identity photos are on file: the liveness token, which the server gives only then, is
- * given (the token itself is not used; the next step asks for its own).
+ * Identity photos are on file: the liveness token, which the server gives only then, is given
+ * (the token itself is not used; the next step asks for its own). Photos on file may be an
+ * earlier submission's, so this reads back an answer lost, never a refusal.
  */
 export const identityPhotosStored = () => async () => {
   const res = await identityPlusToken({ sceneType: 2, redirectUrl: '' }, QUIET)
