@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { carCertEdit, certIdentity, driveLicense, driverPayout, evaluate, feedback, fleetDispatch, messageReadById, orderQuote, transportLicense, transportOrderCheckout, transportOrderUpload, type VehicleForm } from '@/common/api'
+import { carCertEdit, certIdentity, driveLicense, driverPayout, evaluate, feedback, fleetDispatch, messageReadById, orderQuote, registerDriverAccount, transportLicense, transportOrderCheckout, transportOrderUpload, type VehicleForm } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
 import type { ApiResponse } from '@/records/envelope'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { uploadAddress } from '../../server/stored-files'
 import { callApi } from './callApi'
 import {
-  evaluationGiven, feedbackStored, identityPhotosStored, invoicesStored, licenceStored, messageMarkedRead, orderDispatched, payoutStored, quoteStands, settlementApplied, vehicleSubmitted,
+  driverRegistered, evaluationGiven, feedbackStored, identityPhotosStored, invoicesStored, licenceStored, messageMarkedRead, orderDispatched, payoutStored, quoteStands, settlementApplied, vehicleSubmitted,
 } from './readBacks'
 
 // Each action against the stand-in, whose answer is lost after the work was done ("lost") or
@@ -149,5 +149,25 @@ describe.each(Object.entries(cases).filter(([name]) => !TAKEN_AGAIN.has(name)))(
     expect(refused.success).toBe(false)
     expect(await callApi(async () => refused, { confirm: c.confirm })).toMatchObject({ success: true, confirmed: true })
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('the registration of a fleet’s driver', () => {
+  const FLEET = '13800138001'
+  const NEW_DRIVER = '13900139001'
+  const body = { mobile: NEW_DRIVER, realname: '周立新', idFront: PHOTO, idBack: PHOTO, carInfo: { ...VEHICLE, type: 'BOX' } }
+  const registered = () => standIn.state.accounts.filter((a) => a.profile.mobile === NEW_DRIVER).length
+  beforeEach(async () => {
+    t.logIn(FLEET)
+    await storeFiles(FLEET)()
+  })
+
+  // Sent again, it is taken once: refused as registered when the first one got through.
+  it.each(['lost', 'drop'] as const)('is shown done, registered once, when its answer was %s', async (kind) => {
+    standIn.state.faults.set('registerDriverAccount', [{ kind, remaining: 1 }])
+    const res = await callApi((o) => registerDriverAccount(body, o), { confirm: driverRegistered(body) })
+    expect(res).toMatchObject({ success: true, confirmed: true })
+    expect(toasts()).toEqual([])
+    expect(registered()).toBe(1)
   })
 })

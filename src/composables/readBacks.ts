@@ -1,5 +1,5 @@
-import { driverPayoutInfo, feedbackList, identityPlusToken, messageList, orderDetail, transportOrderList, userInfo } from '@/common/api'
-import type { FeedbackForm, PayoutInfo, VehicleForm } from '@/common/api'
+import { driverPayoutInfo, feedbackList, identityPlusToken, messageList, orderDetail, registerDriverAccount, transportOrderList, userInfo } from '@/common/api'
+import type { FeedbackForm, PayoutInfo, RegisterDriverForm, VehicleForm } from '@/common/api'
 import { DispatchStatus, type OrderRecord } from '@/records/order'
 import { isPersonalInfoComplete, type DriverProfile } from '@/records/profile'
 import { QUIET } from '@/common/request'
@@ -126,4 +126,14 @@ export const messageMarkedRead = (messageId: string) => async () => {
     if (row) return row.readState !== 0 && row.readState !== '0'
     if (records.length < PAGE_SIZE || pageNo * PAGE_SIZE >= Number(res.result?.total ?? 0)) return false
   }
+}
+
+/**
+ * The fleet's driver is registered. No operation lists a fleet's drivers, but the server takes a
+ * number once: sent again, the registration is taken (it had not been) or refused as registered
+ * (it had). A number registered before is refused alike, so this reads back an answer lost only.
+ */
+export const driverRegistered = (sent: RegisterDriverForm) => async () => {
+  const res = await registerDriverAccount(sent, QUIET)
+  return res?.success === true || (typeof res?.message === 'string' && res.message.includes('已注册'))
 }
