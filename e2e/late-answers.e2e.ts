@@ -81,6 +81,30 @@ describe('answers that come late or not at all', { skip }, () => {
     assert.equal(sent(app, '/app/user/driver/driveLicense'), 1)
   })
 
+  it('shows the collection information and a message read done when their answers were lost', async () => {
+    expectErrors(...REQUEST_FAILED)
+    const app = await phone(suite, DRIVER, '/pages/index/collection-info', false)
+    const form = topScreen(app.page)
+    const bank = form.locator('input[name=bankName]')
+    await bank.waitFor()
+    await form.locator('input[name=companyName]').fill('上海申通冷链有限公司')
+    await form.locator('input[name=backAccount]').fill('6222020200112233445')
+    await bank.fill('招商银行上海外滩支行')
+    await fault(suite, 'driverPayout', 'lost')
+    await form.getByRole('button', { name: '确认' }).click()
+    await expectToast(app, '提交成功')
+
+    await app.page.goto(`${suite.world.url}/#/pages/index/message`)
+    const unread = topScreen(app.page).locator('button.message', { has: app.page.getByLabel('未读') }).first()
+    await unread.waitFor()
+    const id = await unread.getAttribute('data-id')
+    await fault(suite, 'messageReadById', 'lost')
+    await unread.click()
+    // Marked read on the phone as on the server, with no failure said.
+    await app.page.waitForFunction((at) => !document.querySelector(`button.message[data-id="${at}"] [aria-label="未读"]`), id)
+    assert.ok(!app.toasts.includes('请求错误'), JSON.stringify(app.toasts))
+  })
+
   it('counts an SMS code whose answer was lost as sent, counting down from the server’s seconds', async () => {
     expectErrors(...REQUEST_FAILED)
     const app = await phone(suite, '', '/pages/index/login', false)
