@@ -70,7 +70,7 @@ describe('callApi', () => {
     }
     beforeEach(() => {
       vi.useFakeTimers({ now: 0 })
-      readBackSpan.at = READ_BACK_AT
+      readBackSpan.times = READ_BACK_AT
     })
     afterEach(() => void vi.useRealTimers())
 

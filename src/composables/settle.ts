@@ -10,7 +10,7 @@ import { platform } from '@/platform'
 export const READ_BACK_AT: readonly number[] = [0, 3000, 10000]
 
 /** The span in use: the unit tests' world, whose server answers at once or never, reads back without the waits. */
-export const readBackSpan = { at: READ_BACK_AT }
+export const readBackSpan = { times: READ_BACK_AT }
 
 /** What the phone says while it reads back an action whose request got no answer. */
 export const CHECKING_TEXT = '正在确认结果…'
@@ -33,7 +33,7 @@ export async function readBackOver(confirm: () => Promise<boolean>): Promise<boo
   const from = Date.now()
   let checking = false
   try {
-    const span = readBackSpan.at
+    const span = readBackSpan.times
     for (const at of span) {
       const due = from + at - Date.now()
       if (due > 0) await wait(due)

@@ -28,7 +28,7 @@ export function setup(options: Parameters<typeof createTestPlatform>[0] & { env?
   resetEvents()
   resetStack()
   // Its server answers at once or never: the read-backs of a request with no answer need no waits.
-  readBackSpan.at = READ_BACK_AT.map(() => 0)
+  readBackSpan.times = READ_BACK_AT.map(() => 0)
   const paths = options.routes ?? [ROUTE.index, ROUTE.login, ROUTE.orderNoticePopup, ROUTE.appUpdate]
   installRoutes(blankRoutes(paths), blankRoutes(['/not-built'])[0])
   return t
