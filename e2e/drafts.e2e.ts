@@ -217,7 +217,8 @@ const FORMS: Form[] = [
       await page.locator('section.page[data-route="/pages/index/order-offer"]').waitFor({ state: 'detached' })
       await go(page, `/pages/index/order-offer?id=${HONGKOU}`)
       await offerButton(page).filter({ hasText: '修改报价' }).click()
-      assert.equal(await quoteDialog(page).getByTestId('quote-amount').inputValue(), '')
+      // The change starts from the amount the server holds, not from what was typed.
+      assert.equal(await quoteDialog(page).getByTestId('quote-amount').inputValue(), '2850.5')
     },
   },
 ]
