@@ -47,7 +47,9 @@ const VOICE_SCRIPT = `(() => {
   window.__endSpeech = () => { const u = reading.shift(); if (u && u.onend) u.onend() }
 })()`
 
-const withVoice = (context: BrowserContext) => context.addInitScript(VOICE_SCRIPT)
+async function withVoice(context: BrowserContext): Promise<void> {
+  await context.addInitScript(VOICE_SCRIPT)
+}
 
 const HONGKOU = '1870200000000000101'
 const DRIVER = '13800138002'
