@@ -21,7 +21,7 @@ interface Queue {
 const queues = new WeakMap<Speaker, Queue>()
 
 /** Reads the notice when the voice is free; resolves once nothing waits. */
-export async function announce(notice: Turn): Promise<void> {
+export async function speakInTurn(notice: Turn): Promise<void> {
   const speaker = await platform.speech.open().catch(() => null)
   if (!speaker) return
   let queue = queues.get(speaker)
