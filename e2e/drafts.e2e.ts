@@ -242,6 +242,8 @@ describe('typed forms through a reload', { skip }, () => {
       await form.kept(page)
       await form.send(page)
       await expectToast(suite.app, form.sent)
+      // A screen that reads its record again after the send drops the draft once it is in.
+      await page.waitForFunction(() => !Object.keys(sessionStorage).some((k) => k.startsWith('formDraft:'))).catch(() => undefined)
       assert.deepEqual(await drafts(page), [])
       await form.forgotten(page, suite.world, token)
     })
