@@ -74,13 +74,15 @@ describe('what the outbox says', { skip }, () => {
 
     // A reload with the order out of reach: the detail and the outbox's run at the start read it, and fail.
     const reads = app.apiRequests.filter((r) => ORDER_READ.test(r.url())).length
-    await page.route(ORDER_READ, (r) => r.abort())
+    // A flag rather than an unroute: a read caught as the route goes would hang unanswered.
+    let unreachable = true
+    await page.route(ORDER_READ, (r) => (unreachable ? r.abort() : r.continue()))
     await context.setOffline(false)
     await page.reload()
     await page.waitForFunction(() => document.querySelectorAll('section.page:not(.page--hidden) .checkin--waiting').length === 2)
     await answered(app, '/app/order/detail/', reads + 2)
 
-    await page.unroute(ORDER_READ)
+    unreachable = false
     await context.setOffline(true)
     await context.setOffline(false)
     await expectToast(app, '2条打卡已提交')

@@ -74,14 +74,16 @@ describe('check-ins kept offline', { skip }, () => {
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/outbox-waiting.png` })
 
     // A reload with the server still out of reach for photos and check-ins: the entry stays.
-    await page.route(/\/dev-api\/app\/(common\/upload|order\/checkin\/empty)/, (r) => r.abort())
+    // A flag rather than an unroute: a request caught as the route goes would hang unanswered.
+    let unreachable = true
+    await page.route(/\/dev-api\/app\/(common\/upload|order\/checkin\/empty)/, (r) => (unreachable ? r.abort() : r.continue()))
     await context.setOffline(false)
     await page.reload()
     await top(page).getByText('待提交').waitFor()
     await page.waitForResponse((r) => r.url().includes('/app/order/detail/') && r.request().headers().token !== undefined)
     assert.equal((await devOrder(suite, AWAITING_EMPTY)).checkinEmpty ?? null, null)
 
-    await page.unroute(/\/dev-api\/app\/(common\/upload|order\/checkin\/empty)/)
+    unreachable = false
     await networkBack(page)
     await page.waitForFunction(() => document.querySelectorAll('.checkin--waiting').length === 0, undefined, { timeout: 20_000 })
     await top(page).getByRole('button', { name: '司机取货' }).waitFor()
