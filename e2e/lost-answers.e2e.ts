@@ -1,7 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { BrowserContext, Page } from 'playwright-core'
-import { expectErrors, loginToken, openApp, REQUEST_FAILED, skip, type Suite, topScreen, useWorld } from './harness'
+import { type AppPage, expectErrors, expectToast, loginToken, openApp, REQUEST_FAILED, skip, type Suite, topScreen, useWorld } from './harness'
 
 // The server did the work and the answer never came back ("lost"): the screen reads the state
 // back and shows the action done, with no failure toast first.
@@ -12,31 +11,15 @@ const FLEET_DRIVER = '13800138006'
 const HONGKOU = '1870200000000000101'
 
 
-/** Records every toast text the phone shows, in order, the loading ones aside (no reload here). */
-async function recordToasts(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    const shown = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
-        const text = el.checkVisibility() && !el.classList.contains('van-toast--loading') ? el.innerText.trim() : ''
-        if (text && text !== shown.get(el)) seen.push(text)
-        shown.set(el, text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-  })
-}
-
-/** Waits for the toast, then hands back every toast shown so far. */
-async function toastsUntil(page: Page, text: string): Promise<string[]> {
-  await page.waitForFunction((t) => (window as unknown as { __toasts: string[] }).__toasts.includes(t), text)
-  return page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+/** Waits for the toast, then hands back every toast the phone has shown. */
+async function toastsUntil(app: AppPage, text: string): Promise<string[]> {
+  await expectToast(app, text)
+  return [...app.toasts]
 }
 
 async function phone(suite: Suite, mobile: string, route = '') {
   const token = await loginToken(suite.world, mobile)
-  const app = await openApp(suite.world, route, { storage: { token }, prepare: recordToasts })
+  const app = await openApp(suite.world, route, { storage: { token } })
   suite.app = app
   return { page: app.page, token }
 }
@@ -66,7 +49,7 @@ describe('lost answers in the browser', { skip }, () => {
     await page.waitForFunction(() => [...document.querySelectorAll('[role=dialog] button')].some((b) => b.textContent?.trim() === '确定报价'))
     await lose(suite, 'orderQuote')
     await dialog.getByRole('button', { name: '确定报价' }).click()
-    assert.deepEqual(await toastsUntil(page, '报价已提交'), ['报价已提交'])
+    assert.deepEqual(await toastsUntil(suite.app!, '报价已提交'), ['报价已提交'])
     const order = await api<{ driverQuoted: boolean; driverQuoteAmount: number }>(suite, `/app/order/detail/${HONGKOU}`, token)
     assert.equal(order.driverQuoted, true)
     assert.equal(order.driverQuoteAmount, 2850)
@@ -83,7 +66,7 @@ describe('lost answers in the browser', { skip }, () => {
     await dialog.getByPlaceholder('请输入司机手机号').fill(FLEET_DRIVER)
     await lose(suite, 'fleetDispatch')
     await dialog.getByRole('button', { name: '确认指派' }).click()
-    assert.deepEqual(await toastsUntil(page, '指派成功'), ['指派成功'])
+    assert.deepEqual(await toastsUntil(suite.app!, '指派成功'), ['指派成功'])
     // The list reloads without the dispatch button.
     await dispatch.waitFor({ state: 'detached' })
   })
@@ -97,7 +80,7 @@ describe('lost answers in the browser', { skip }, () => {
     await form.locator('textarea').fill('卸货等待超过两小时')
     await lose(suite, 'feedback')
     await form.getByRole('button', { name: '提交' }).click()
-    assert.deepEqual(await toastsUntil(page, '提交成功'), ['提交成功'])
+    assert.deepEqual(await toastsUntil(suite.app!, '提交成功'), ['提交成功'])
     assert.equal(await form.locator('textarea').inputValue(), '')
     const after = await api<Array<{ content: string }>>(suite, '/app/feedback', token)
     assert.equal(after.length, before + 1)

@@ -25,20 +25,10 @@ function answeredYet(app: AppPage, path: string): () => boolean {
   return () => answered
 }
 
-/** Every toast the page shows from now on (loading toasts aside), in order; read with `seen()`. */
-async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    const shown = new WeakMap<Element, string>()
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
-        const text = el.checkVisibility() && !el.classList.contains('van-toast--loading') ? el.innerText.trim() : ''
-        if (text && text !== shown.get(el)) seen.push(text)
-        shown.set(el, text)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
-  })
-  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+/** Every toast the phone shows from now on (loading toasts aside), in order. */
+function toastsFromNow(app: AppPage): () => string[] {
+  const from = app.toasts.length
+  return () => app.toasts.slice(from)
 }
 
 /**
@@ -103,12 +93,12 @@ describe('a screen that shows one record', { skip }, () => {
     await page.waitForFunction(() => location.hash === '#/pages/index/index')
     // The tab shown below (the profile, read afresh) has its answer: it fails nothing offline.
     await answered(suite.app!, '/app/user/driver', 2)
-    const seen = await recordToasts(page)
+    const seen = toastsFromNow(suite.app!)
     await context.setOffline(true)
     await page.evaluate((url) => (location.hash = '#' + url), DETAIL)
     await topScreen(page).getByTestId('offline-line').waitFor()
     await topScreen(page).locator('.detail__bar').getByRole('button', { name: '卸货拍照' }).waitFor()
-    assert.deepEqual(await seen(), [])
+    assert.deepEqual(seen(), [])
   })
 
   it('says "刷新成功" at the bottom only when the order came back; otherwise what failed, keeping the order', async () => {
@@ -118,28 +108,28 @@ describe('a screen that shows one record', { skip }, () => {
     const order = topScreen(page).locator('.detail__order')
     await order.waitFor()
     const shown = await order.innerText()
-    const seen = await recordToasts(page)
+    const seen = toastsFromNow(suite.app!)
 
     await suite.world.dev('fault', { operation: 'orderDetail', kind: 'code500' })
     await scrollToEnd(page)
     await expectToast(app, '服务器繁忙，请稍后再试')
     assert.equal(await order.innerText(), shown)
     assert.equal(await topScreen(page).getByTestId('offline-line').count(), 0)
-    assert.ok(!(await seen()).includes('刷新成功'))
+    assert.ok(!(seen()).includes('刷新成功'))
 
     await context.setOffline(true)
     await scrollToEnd(page)
     await expectToast(app, '请求错误')
     await topScreen(page).getByTestId('offline-line').waitFor()
     assert.equal(await order.innerText(), shown)
-    assert.ok(!(await seen()).includes('刷新成功'))
+    assert.ok(!(seen()).includes('刷新成功'))
     await shot(page, 'order-refresh-unreached')
 
     await context.setOffline(false)
     await scrollToEnd(page)
     await expectToast(app, '刷新成功')
     await topScreen(page).getByTestId('offline-line').waitFor({ state: 'detached' })
-    assert.deepEqual((await seen()).filter((t) => t === '刷新成功'), ['刷新成功'])
+    assert.deepEqual((seen()).filter((t) => t === '刷新成功'), ['刷新成功'])
   })
 
   for (const [name, route, fault, text, ready] of [

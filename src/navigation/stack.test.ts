@@ -79,6 +79,24 @@ describe('page stack', () => {
     w.unmount()
   })
 
+  it('loads the page again when a retry fails but the page itself can be fetched (a browser that keeps a failed import)', async () => {
+    const kept = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    installRoutes([...routes, { path: '/far', titleBar: 'own', load: kept }], routes[1])
+    const w = mountStack()
+    await nav.push('/far?id=1')
+    await flush()
+    const retry = () => w.findAll('section.page').at(-1)!.find('[role="alert"] button').trigger('click')
+    await retry()
+    await flush()
+    expect(t.rec.reloads).toBe(0)
+    t.setPageReachable()
+    await retry()
+    await flush()
+    expect(t.rec.reloads).toBe(1)
+    expect(nav.pages().map((p) => p.route)).toEqual(['/pages/index/index', '/far'])
+    w.unmount()
+  })
+
   it('loads with the query decoded once, then shows, then is ready; the screen below is hidden', async () => {
     const w = mountStack()
     await flush()

@@ -82,9 +82,10 @@ async function createEntry(url: string, place: Record<string, unknown> = {}): Pr
     component = (await def.load()).default
   } catch (e) {
     log.error('页面加载失败:', e)
+    const views = await failureViews()
     // Tried again in its place (it is on top when its retry is tapped), as a navigation of its own.
-    retry = () => void nav.replace(url)
-    component = (await failureViews()).failedPage(retry)
+    retry = () => void views.loadAgain(def.load).then(() => nav.replace(url), () => undefined)
+    component = views.failedPage(retry)
   }
   return {
     key: nextKey++,

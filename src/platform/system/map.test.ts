@@ -24,7 +24,7 @@ describe('the map', () => {
 
   it('opens the web page in a new tab in a browser, which always has a way to show the place', async () => {
     const opened: Array<[string, string, string | undefined]> = []
-    const host: SystemHost = { navigate: () => undefined, restartAt: () => undefined, open: (url, target, features) => (opened.push([url, target, features]), null) }
+    const host: SystemHost = { navigate: () => undefined, restartAt: () => undefined, pageReachable: async () => true, reload: () => undefined, open: (url, target, features) => (opened.push([url, target, features]), null) }
     const system = createWebSystem({} as never, {} as never, '/pages/index/index', host)
     expect(system.openMap(place)).toBe(true)
     await vi.waitFor(() => expect(opened).toEqual([[amapWebPage(place), '_blank', 'noopener']]))

@@ -14,6 +14,7 @@ export interface SystemRecord {
   clipboard: string[]
   installs: Array<{ filePath: string; force: boolean }>
   restarts: number
+  reloads: number
   movedToBackground: number
   /** Quit requests that nobody intercepted: the app would have ended. */
   quits: number
@@ -27,6 +28,7 @@ export const newSystemRecord = (): SystemRecord => ({
   clipboard: [],
   installs: [],
   restarts: 0,
+  reloads: 0,
   movedToBackground: 0,
   quits: 0,
   history: [],
@@ -48,6 +50,8 @@ export function createTestSystem(
   const kept: unknown[] = routes.map((_, i) => (i === routes.length - 1 ? options.kept : undefined))
   const installedApps = new Set<string>()
   let nextInstallFailure: Error | null = null
+  // No page to load again until the test says it can be fetched.
+  let pageReachable = false
   let quitHandlers: { onQuit: () => void; onNativeMessage: (text: string) => void } | null = null
   const back = listenerSet()
   const address = listenerSet<[route: string]>()
@@ -80,6 +84,7 @@ export function createTestSystem(
       rec.installs.push({ filePath, force })
     },
     restart: () => void (rec.restarts += 1),
+    reload: async () => pageReachable && ((rec.reloads += 1), true),
     moveToBackground: () => void (rec.movedToBackground += 1),
     interceptQuit(onQuit, onNativeMessage) {
       quitHandlers = { onQuit, onNativeMessage }
@@ -118,6 +123,10 @@ export function createTestSystem(
     controls: {
       failNextInstall(error = new Error('installPackage:fail')) {
         nextInstallFailure = error
+      },
+      /** Whether a reload finds the app's page (the network or the offline copy has it). */
+      setPageReachable(reachable = true) {
+        pageReachable = reachable
       },
       setAppInstalled(packageName: string, installed = true) {
         if (installed) installedApps.add(packageName)

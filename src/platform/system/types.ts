@@ -19,6 +19,12 @@ export interface SystemFacility {
   /** Installs a downloaded package; rejects when the installation failed. */
   installPackage(filePath: string, options: { force: boolean }): Promise<void>
   restart(): void
+  /**
+   * Loads the app again where it is (the stack and each screen's place come back from the
+   * history entry) when its page can be fetched, from the network or the offline copy; false
+   * when it cannot, and nothing happens.
+   */
+  reload(): Promise<boolean>
   moveToBackground(): void
   /**
    * Replaces the platform's own quit request (the second back press on the root) and its

@@ -8,6 +8,9 @@ export interface SystemHost {
   navigate(url: string): void
   /** Loads the app again at this route, as a fresh start. */
   restartAt(route: string): void
+  /** Whether the page itself can be fetched now, from the network or the offline copy. */
+  pageReachable(): Promise<boolean>
+  reload(): void
   open(url: string, target: string, features?: string): Window | null
 }
 
@@ -25,6 +28,9 @@ const browserHost: SystemHost = {
       .then(() => window.location.reload())
   },
   open: (url, target, features) => window.open(url, target, features),
+  // A GET, as the offline copy answers only those.
+  pageReachable: () => fetch(window.location.href.split('#')[0], { cache: 'no-store' }).then((r) => r.ok, () => false),
+  reload: () => window.location.reload(),
 }
 
 function copyWithSelection(text: string): void {
@@ -84,6 +90,11 @@ export function createWebSystem(files: FileRegistry, history: WebHistory, root: 
     },
     restart() {
       host.restartAt(root)
+    },
+    async reload() {
+      if (!(await host.pageReachable())) return false
+      host.reload()
+      return true
     },
     moveToBackground() {
       // A page cannot send itself to the background.
