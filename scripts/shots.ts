@@ -1,15 +1,35 @@
 // Screenshots of every screen at 375×667 against the stand-in, one PNG a screen, for comparing a
 // change of looks: `npm run build:dev && TZ=Asia/Shanghai npx tsx scripts/shots.ts /tmp/shots-before`.
-// The page's Date stands still at the stand-in's time, so dates drawn from "now" match across runs.
-import { mkdirSync } from 'node:fs'
+// The stand-in starts every screen at the same instant and the page's Date stands still there, so
+// what is drawn from "now" matches across runs; a shot is taken once two in a row are the same.
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { loginToken, settled, startWorld } from '../e2e/harness'
+import type { Page } from 'playwright-core'
+import { loginToken, settled, startWorld, type World } from '../e2e/harness'
 
+const AT = Date.parse('2027-01-04T14:00:00+08:00')
 const DRIVER = '13800138002'
 const NEW = '13800138003'
 
-/** Every screen, with the account that reaches it and what of the top screen shows its data. */
-const SCREENS: { name: string; route: string; mobile?: string; ready?: string }[] = [
+const tab = (text: string) => (page: Page) => page.getByRole('button', { name: text, exact: true }).click()
+const ORDER_PAYLOAD = { id: '1870200000000000101', fromAdcode: '310101', toAdcode: '320102', weight: 12, volume: 30 }
+const ORDER_MESSAGE = JSON.stringify({ messageType: 'ORDER_RECOMMEND', title: '新订单', description: '上海→南京', payload: JSON.stringify(ORDER_PAYLOAD) })
+
+/** A pushed order, once the app's push stream is open. */
+async function pushOrder(page: Page, world: World) {
+  for (let tries = 0; tries < 50; tries++) {
+    const answer = (await world.dev('push', { content: ORDER_MESSAGE })) as { result?: { delivered?: number } }
+    if (answer.result?.delivered) return
+    await page.waitForTimeout(200)
+  }
+  throw new Error('the push stream never opened')
+}
+
+/**
+ * Every screen, with the account that reaches it, what brings it up after the route is open
+ * (`then`), and what of the top screen shows its data.
+ */
+const SCREENS: { name: string; route: string; mobile?: string; then?: (page: Page, world: World) => Promise<unknown>; ready?: string }[] = [
   { name: 'main-frame-logged-out', route: '', ready: '.tabbar' },
   { name: 'home', route: '', mobile: DRIVER, ready: '.home' },
   { name: 'profile', route: '/pages/index/mine', mobile: DRIVER, ready: '.mine__name:not(:empty)' },
@@ -38,7 +58,33 @@ const SCREENS: { name: string; route: string; mobile?: string; ready?: string }[
   { name: 'goods', route: '/pages/index/good-info?isPreview=true&data=%7B%7D', mobile: DRIVER, ready: '[data-testid=good-info]' },
   { name: 'driver-apply', route: '/pages/index/driver-apply', mobile: '13800138001', ready: '.apply' },
   { name: 'not-found', route: '/pages/index/nowhere' },
+  // The tabs as the main frame hosts them, with the frame's status bar height.
+  { name: 'frame-market', route: '', mobile: DRIVER, then: tab('订单报价'), ready: '[data-testid=market]' },
+  { name: 'frame-transport', route: '', mobile: DRIVER, then: tab('订单运输'), ready: '.transport .row' },
+  { name: 'frame-profile', route: '', mobile: DRIVER, then: tab('我的'), ready: '.mine__name:not(:empty)' },
+  { name: 'order-notice', route: '', mobile: DRIVER, then: pushOrder, ready: '.notice__card' },
+  {
+    name: 'app-update',
+    route: '',
+    then: async (page, world) => {
+      await world.dev('update', { isMandatory: 'N', isSilently: 'N', updateType: 'WGT', title: '版本 1.0.1', content: '修复已知问题', packageText: 'package-ok' })
+      await page.reload()
+    },
+    ready: '.update',
+  },
 ]
+
+/** The screen once it stops changing: a late layout (a font, a picture) would differ by chance. */
+async function settledShot(page: Page): Promise<Buffer> {
+  let last = await page.screenshot({ animations: 'disabled' })
+  for (let tries = 0; tries < 20; tries++) {
+    await page.waitForTimeout(250)
+    const next = await page.screenshot({ animations: 'disabled' })
+    if (next.equals(last)) return next
+    last = next
+  }
+  throw new Error('the screen never stood still')
+}
 
 const out = process.argv[2]
 if (!out) {
@@ -52,7 +98,7 @@ const world = await startWorld()
 try {
   for (const screen of SCREENS) {
     if (only.size && !only.has(screen.name)) continue
-    await world.dev('reset')
+    await world.dev('reset', { now: AT })
     const context = await world.browser.newContext({
       viewport: { width: 375, height: 667 },
       deviceScaleFactor: 2,
@@ -64,19 +110,23 @@ try {
       geolocation: { latitude: 31.2497, longitude: 121.4868 },
     })
     const page = await context.newPage()
-    await page.clock.setFixedTime(world.now())
+    await page.clock.setFixedTime(AT)
     if (screen.mobile) {
       const token = await loginToken(world, screen.mobile)
       await page.addInitScript((t) => localStorage.setItem('token', JSON.stringify(t)), token)
     }
     await page.goto(world.url + '/' + (screen.route ? '#' + screen.route : ''))
+    await page.locator('section.page:not(.page--hidden)').last().waitFor()
+    if (screen.then) {
+      await page.waitForLoadState('networkidle')
+      await screen.then(page, world)
+    }
     const top = page.locator('section.page:not(.page--hidden)').last()
-    await top.waitFor()
-    if (screen.ready) await top.locator(screen.ready).first().waitFor()
+    if (screen.ready) await top.locator(screen.ready).first().waitFor({ timeout: 15000 })
     await page.waitForLoadState('networkidle')
     await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'))
     await settled(page)
-    await page.screenshot({ path: join(out, `${screen.name}.png`), animations: 'disabled' })
+    writeFileSync(join(out, `${screen.name}.png`), await settledShot(page))
     await context.close()
     console.log(screen.name)
   }
