@@ -15,6 +15,7 @@ const LAYERS = [
   { type: 'common', pattern: '{src/common,src/utils,src/styles,src/assets}', partialMatch: false },
   { type: 'navigation', pattern: 'src/navigation', partialMatch: false },
   { type: 'tracking', pattern: 'src/tracking', partialMatch: false },
+  { type: 'outbox', pattern: 'src/outbox', partialMatch: false },
   { type: 'composables', pattern: 'src/composables', partialMatch: false },
   { type: 'widgets', pattern: 'src/widgets', partialMatch: false },
   { type: 'screens', pattern: 'src/screens', partialMatch: false },
@@ -22,7 +23,7 @@ const LAYERS = [
   { type: 'app', pattern: 'src', partialMatch: false },
   { type: 'stand-in', pattern: 'server', partialMatch: false },
 ]
-const ORDER = ['platform', 'records', 'common', 'navigation', 'tracking', 'composables', 'widgets', 'screens', 'app']
+const ORDER = ['platform', 'records', 'common', 'navigation', 'tracking', 'outbox', 'composables', 'widgets', 'screens', 'app']
 /** What each layer may import besides itself. */
 const MAY_IMPORT = {
   platform: [],
@@ -30,9 +31,10 @@ const MAY_IMPORT = {
   common: ['platform', 'records'],
   navigation: ['platform', 'records', 'common'],
   tracking: ['platform', 'records', 'common'],
+  outbox: ['platform', 'records', 'common'],
   composables: ['platform', 'records', 'common', 'navigation'],
   widgets: ['platform', 'records', 'common', 'navigation', 'composables'],
-  screens: ['platform', 'records', 'common', 'navigation', 'tracking', 'composables', 'widgets'],
+  screens: ['platform', 'records', 'common', 'navigation', 'tracking', 'outbox', 'composables', 'widgets'],
   app: ORDER.filter((t) => t !== 'app'),
   'stand-in': ['records'],
 }

@@ -51,7 +51,7 @@ export function launchApp(options: LaunchOptions = {}): AppObject {
   on('login-required', showLogin)
   stops.push(() => off('login-required', showLogin))
   // The kept check-ins go once the first screen has what it needs; the outbox's code comes then.
-  const outbox = firstScreenSettled.then(() => import('@/screens/transport/outbox/start')).then((m) => m.startOutbox(), () => () => undefined)
+  const outbox = firstScreenSettled.then(() => import('@/outbox/start')).then((m) => m.startOutbox(), () => () => undefined)
   stops.push(() => void outbox.then((stop) => stop()))
   // The check's code comes with it, six seconds in: the first screen does not need it.
   // Without network its code may not come: the check is simply left to the next launch.

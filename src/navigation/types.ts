@@ -38,7 +38,7 @@ export interface PageEntry {
   component: Component
   title: Ref<string>
   hooks: PageHooks
-  /** The screen's instance, for calling what it exposes (a check-in returning to its order). */
+  /** The screen's instance, for tests; screens tell each other things through events (utils/events.ts), not through it. */
   vm: ShallowRef<ComponentPublicInstance | null>
   scrollEl: HTMLElement | null
   /** The screen's view state by key (a tab, a filter), kept with its history entry for a reload (`usePlace`). */

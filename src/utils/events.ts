@@ -20,9 +20,14 @@ export interface AppEvents {
   refresh: boolean
   'refresh-order-detail': boolean
   messageCount: boolean
+  /** Each heartbeat of the keep-alive service; no screen listens, it is there for whoever watches the app run. */
   'heartbeat-log': HeartbeatLog
   /** A check-in was kept, sent or dropped: whoever shows the waiting ones reads them again. */
   'outbox-changed': undefined
+  /** A check-in of this order went or was kept, and the capture screen went back: its detail reads the order again. */
+  'checkin-done': string
+  /** This waybill's invoices went up and their screen went back: the settlement reads its list again. */
+  'invoices-uploaded': string
 }
 
 export type AppEventName = keyof AppEvents

@@ -1,7 +1,7 @@
 // The order market's filter: its state, the search button, the region and goods type pickers,
 // and the fields a market page sends.
 import type { MarketQuery, RecommendQuery } from '@/common/payloads'
-import { nearOrderOf, type DistanceType, type MarketOperation, type Position } from '@/screens/market/market/rules'
+import { nearOrderOf, type DistanceType, type MarketOperation, type Position } from '@/screens/market/orders'
 
 export interface MarketFilter {
   goodsType?: string

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { setup } from '@/test/support'
 import { locate } from './locate'
-import { TEST_POSITION } from '@/screens/market/market/rules'
+import { TEST_POSITION } from '@/screens/market/orders'
 
 const HERE = { latitude: 30.27, longitude: 120.15 }
 

@@ -1,6 +1,6 @@
 import { config } from '@/common/config'
 import { platform } from '@/platform'
-import { positionOutcome, type Position, type PositionOutcome } from '@/screens/market/market/rules'
+import { positionOutcome, type Position, type PositionOutcome } from '@/screens/market/orders'
 
 /** The position for one page of the market or the home list, by the rules of each environment. */
 export async function locate(isHuaWei: boolean): Promise<PositionOutcome> {

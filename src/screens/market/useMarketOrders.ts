@@ -20,7 +20,7 @@ import {
   type MarketOperation,
   type Position,
   type PositionOutcome,
-} from '@/screens/market/market/rules'
+} from '@/screens/market/orders'
 
 export interface MarketOrdersOptions {
   /** The query of one page. */

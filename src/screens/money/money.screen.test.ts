@@ -6,6 +6,7 @@ import { ROUTE } from '@/common/routes'
 import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { READ_BACK_PAGE_SIZE } from '@/composables/readBacks'
+import { useEvent } from '@/utils/events'
 import { DRIVER_ID } from '../../../server/seed/accounts'
 
 // The settlement screen and the invoice upload against the stand-in, in-process.
@@ -18,8 +19,8 @@ let reloads = 0
 // Stands in for the settlement screen below the invoice upload.
 const Below = defineComponent({
   name: 'Below',
-  setup(_, { expose }) {
-    expose({ reload: () => void (reloads += 1) })
+  setup() {
+    useEvent('invoices-uploaded', () => void (reloads += 1))
     return () => h('div', { class: 'below' })
   },
 })

@@ -1,10 +1,9 @@
 import { GOODS_FIELDS, type GoodsFields } from '@/records/goods'
 import type { OrderRecord } from '@/records/order'
+import type { CaptureType } from '@/outbox/checkin'
 
 // The driver's actions on the order detail screen: which button each of the two bottom slots
 // offers in each state, what each action tag does, and the goods preview hand-off.
-
-export type CaptureType = '空车拍照' | '司机取货' | '卸货拍照'
 
 export type ActionTag =
   | CaptureType

@@ -26,6 +26,9 @@ export interface Model {
 /** The vehicle as the form holds it: the amounts as typed. */
 export type CarForm = VehicleForm & { carWeight: string; carLong: string; carWidth: string; carHeight: string }
 
+/** The vehicle's photos: the truck from three sides and the two pages of its licence. */
+export type PhotoField = 'picFront' | 'picSide' | 'picBack' | 'licensePositive' | 'licenseNegative'
+
 export const emptyCarForm = (): CarForm => ({ carWeight: '', carLong: '', carWidth: '', carHeight: '' })
 
 /** What the driver types or picks among the vehicle's fields, the photos aside: what a draft keeps. */

@@ -1,7 +1,7 @@
 // The fleet's driver registration: when each step counts as complete, what its buttons say,
 // and what is sent.
 import type { RegisterDriverForm } from '@/common/payloads'
-import { isBlank, isMobilePhone } from '@/utils'
+import { isBlank, isMobilePhone } from '@/utils/forms'
 import type { CarForm } from '@/widgets/vehicle/vehicle-rules'
 
 export interface DriverForm {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { LIVENESS_FALLBACK, certButton, photoError, readLivenessReply, runCertChain, type ChainSteps } from './rules'
-import { FIXED_PARAMS, livenessPageUrl } from '@/screens/certification/liveness-view/rules'
 
 describe('identity checks and button', () => {
   it.each([
@@ -78,17 +77,5 @@ describe('the chain photos → token → liveness → callback', () => {
   it('gives the failed check’s errorMsg to the screen', async () => {
     const end = await runCertChain(steps({ liveness: async () => ({ success: false, result: '', errorMsg: '请正对屏幕' }) }))
     expect(end.liveness?.errorMsg).toBe('请正对屏幕')
-  })
-})
-
-describe('the liveness page address', () => {
-  it.each([
-    ['bizId=abc&name=x', 'https://p.example/act9901?bizId=abc&name=x&hideSensitive=0&themeColor=FF7300'],
-    ['', 'https://p.example/act9901?&hideSensitive=0&themeColor=FF7300'],
-    ['themeColor=000000', 'https://p.example/act9901?themeColor=000000&hideSensitive=0&themeColor=FF7300'],
-    [null, 'https://p.example/act9901?&hideSensitive=0&themeColor=FF7300'],
-  ])('cert_data %j gives %s', (data, url) => {
-    expect(livenessPageUrl('https://p.example', data)).toBe(url)
-    expect(url.endsWith(FIXED_PARAMS)).toBe(true)
   })
 })

@@ -90,5 +90,3 @@ export async function runCertChain(steps: ChainSteps): Promise<ChainEnd> {
 
 /** Delay between a failed liveness check and its message. */
 export const LIVENESS_FAILED_TOAST_MS = 1500
-
-export const PERMISSION_TEXT = '为了您更好的体验App功能，需要获取摄像头和相册权限，请点击设置开启权限'

@@ -1,9 +1,7 @@
 // The vehicle screen's rules: the form, its checks in their order, the review states and the
 // button each shows, and how a stored vehicle fills the form.
 import type { CarInfo } from '@/records/profile'
-import type { CarForm, Category } from '@/widgets/vehicle/vehicle-rules'
-
-export type PhotoField = 'picFront' | 'picSide' | 'picBack' | 'licensePositive' | 'licenseNegative'
+import type { CarForm, Category, PhotoField } from '@/widgets/vehicle/vehicle-rules'
 
 /** An amount counts as missing when empty or when it reads as the number 0 ("0", "0.00"). */
 export function isMissingAmount(value: unknown): boolean {

@@ -7,15 +7,14 @@ import { indexBelow, nav } from '@/navigation'
 import { FRAME_TABS, ROUTE, TAB, to, type TabIndex } from '@/common/routes'
 import { toastError } from '@/utils/toast'
 
-// The main frame's rules: the return key of the order detail, the certification check and the
-// centre entry. Its tab entries are in routes.ts.
+// The main frame's rules: the tab the order detail asks for (common/backto.ts), the
+// certification check and the centre entry. Its tab entries are in routes.ts.
 
 export const CERT_CHECK_DELAY = 1000
 export const NOTIFICATION_CHECK_DELAY = 2000
 /** After `changeTabs` and `updateLoginStatus`. */
 export const EVENT_DELAY = 500
 
-export const BACKTO_KEY = 'backto'
 export const NOTIFICATION_TEXT = '您还没有开启通知权限，无法接受到消息通知，请前往设置！'
 export const NO_ORDER_TEXT = '你还没有进行中的订单'
 

@@ -2,7 +2,7 @@
 // follows the market's rules with three rows and no filter.
 import type { Promotion } from '@/common/api'
 import type { MarketQuery, RecommendQuery } from '@/common/payloads'
-import { nearOrderOf, type DistanceType, type MarketOperation, type Position } from '@/screens/market/market/rules'
+import { nearOrderOf, type DistanceType, type MarketOperation, type Position } from '@/screens/market/orders'
 
 export const HOME_PAGE_SIZE = 3
 

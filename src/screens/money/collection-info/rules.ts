@@ -1,5 +1,5 @@
 import type { PayoutInfo } from '@/records/records'
-import { isBlank, isMobilePhone } from '@/utils'
+import { isBlank, isMobilePhone } from '@/utils/forms'
 
 // The collection information form: its fields and the checks of a submission, in order.
 

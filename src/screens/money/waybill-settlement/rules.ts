@@ -1,4 +1,5 @@
-import type { GoodsSpec } from '@/utils'
+import type { GoodsSpec } from '@/utils/orders'
+import type { FileEntry } from '@/screens/money/files'
 
 // The settlement screen's rules: its tabs, the action each waybill row offers, and the
 // invoice names shown in the preview.
@@ -65,11 +66,6 @@ export function invoiceName(address: string): string {
   const last = address.slice(address.lastIndexOf('/') + 1)
   const pieces = last.split('.')
   return `${pieces[0].split('_')[0]}.${pieces[pieces.length - 1]}`
-}
-
-export interface FileEntry {
-  name: string
-  url: string
 }
 
 /**

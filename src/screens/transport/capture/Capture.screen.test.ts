@@ -74,7 +74,7 @@ describe('the capture screen', () => {
     await vi.waitFor(() => expect(t.rec.toasts.map((x) => x.title)).toContain('网络不可用，已保存，恢复网络后自动提交'))
     expect(t.rec.toasts.map((x) => x.title)).not.toContain('操作成功')
     expect(sent()).toEqual([])
-    const { listEntries } = await import('@/screens/transport/outbox/store')
+    const { listEntries } = await import('@/outbox/store')
     const [entry] = await listEntries()
     expect(entry).toMatchObject({ orderId: AWAITING_EMPTY, kind: '空车拍照', latitude: 31.0508, longitude: 121.4155 })
     expect(entry.image.map((p) => p.blob instanceof Blob)).toEqual([true, true])

@@ -1,20 +1,16 @@
 import { parseCheckinPayload, UNLOAD_PHOTOS_STEP, type CheckinRecord } from '@/records/order'
-import type { EndTransportForm, PlacedPosition } from '@/common/payloads'
-import type { CaptureType, PhotoEntry } from '@/screens/transport/actions'
-import { parseLocalDateTime } from '@/utils/dates'
+import type { CaptureType, UploadStep } from '@/outbox/checkin'
 import { log } from '@/utils/log'
 
 // The check-in capture screen's rules: what each kind and step shows, where the unloading
-// resumes, what a submission sends or why it is refused, and what each answer leads to.
+// resumes and what each answer leads to. What a submission sends is the check-in's own
+// (outbox/checkin.ts): the outbox sends a kept one the same way.
 
 export const CAPTURE_TYPES: readonly CaptureType[] = ['空车拍照', '司机取货', '卸货拍照']
 export const MAX_PHOTOS = 6
 
-export type UploadStep = 1 | 2
-
 export const LOCATION_PERMISSION_TEXT = '为了您更好的体验App功能，需要获取位置信息，请点击设置开启定位权限'
 export const CAMERA_PERMISSION_TEXT = '为了您更好的体验App功能，需要获取摄像头权限，请点击设置开启权限'
-export const ADDRESS_FAILED_TEXT = '位置获取失败，请检查定位权限'
 export const POSITION_MISSING_TEXT = '未获取到位置，无法打卡'
 export const DISCARD_TEXT = '放弃已拍的照片？'
 export const KEPT_FAILED_TEXT = '打卡未能保存到手机，请重试'
@@ -63,46 +59,6 @@ export function resumeStep(checkinPut: CheckinRecord | null | undefined): Upload
 /** No position yet, or the 0 a phone reports without one. */
 export const isPositionMissing = (latitude: number | null | undefined, longitude: number | null | undefined) =>
   !latitude || !longitude || !Number.isFinite(latitude) || !Number.isFinite(longitude)
-
-export type CheckinOperation = 'emptyCheck' | 'startTransport' | 'endTransport'
-
-export type Submission =
-  | { error: string }
-  | { operation: CheckinOperation; payload: string; step?: 'unload_photos' | 'delivery_invoice' }
-
-const urls = (list: PhotoEntry[]) => list.map((p) => p.url).join(',')
-
-/** What the button sends, or the first missing photo's toast. */
-export function submission(kind: CaptureType, step: UploadStep, imageValue: PhotoEntry[], fileValue: PhotoEntry[]): Submission {
-  switch (kind) {
-    case '空车拍照':
-      if (!imageValue.length) return { error: '请先上传拍照信息' }
-      return { operation: 'emptyCheck', payload: urls(imageValue) }
-    case '司机取货':
-      if (!imageValue.length) return { error: '请上传取货照片' }
-      if (!fileValue.length) return { error: '请上传取货单照片' }
-      return { operation: 'startTransport', payload: JSON.stringify({ image: urls(imageValue), file: urls(fileValue) }) }
-    case '卸货拍照':
-      if (step === 1) {
-        if (!imageValue.length) return { error: '请上传卸货照片' }
-        return { operation: 'endTransport', payload: JSON.stringify({ image: urls(imageValue) }), step: 'unload_photos' }
-      }
-      if (!fileValue.length) return { error: '请上传送货单照片' }
-      return { operation: 'endTransport', payload: JSON.stringify({ file: urls(fileValue) }), step: 'delivery_invoice' }
-  }
-}
-
-export type Sendable = Exclude<Submission, { error: string }>
-
-/**
- * What the check-in's request carries: the place, the photos, and when the check-in was made on
- * the phone ("yyyy-MM-dd HH:mm:ss"), in milliseconds, so one sent later can be placed; a time that
- * cannot be read is left out.
- */
-export function checkinBody(s: Sendable, place: PlacedPosition, madeAt: string): EndTransportForm {
-  const capturedAt = parseLocalDateTime(madeAt)
-  return { ...place, payload: s.payload, ...(s.step ? { step: s.step } : {}), ...(Number.isNaN(capturedAt) ? {} : { capturedAt }) }
-}
 
 export interface Outcome {
   toast: string

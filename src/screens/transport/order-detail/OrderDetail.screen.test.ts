@@ -5,7 +5,7 @@ import { ROUTE, to } from '@/common/routes'
 import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { emit, on } from '@/utils/events'
-import { KEPT_FLAG_KEY } from '@/screens/transport/outbox/rules'
+import { KEPT_FLAG_KEY } from '@/outbox/rules'
 
 // The order detail against the stand-in: when it reloads, and what hides its actions.
 

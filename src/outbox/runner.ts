@@ -7,7 +7,7 @@ import type { ApiResponse } from '@/records/envelope'
 import { platform } from '@/platform'
 import { emit, off, on } from '@/utils/events'
 import { log } from '@/utils/log'
-import { ADDRESS_FAILED_TEXT, checkinBody } from '@/screens/transport/capture/rules'
+import { ADDRESS_FAILED_TEXT, checkinBody } from './checkin'
 import { entrySubmission, heldBy, notifiesKeepAlive, pauseAfter, stepOf, type KeptPhoto, type OutboxEntry } from './rules'
 import { entriesOf, markKept, ownerNow, removeEntry, saveEntry } from './store'
 

@@ -1,6 +1,5 @@
 import { platform } from '@/platform'
-import type { CaptureType } from '@/screens/transport/actions'
-import { ADDRESS_FAILED_TEXT, type UploadStep } from '@/screens/transport/capture/rules'
+import { ADDRESS_FAILED_TEXT, type CaptureType, type UploadStep } from './checkin'
 import type { KeptPhoto, OutboxEntry } from './rules'
 import { addEntry, ownerNow } from './store'
 

@@ -6,6 +6,9 @@ import { toastError } from '@/utils/toast'
 /** What a photo slot says when something other than a picture was chosen. */
 export const PICTURES_ONLY = '只能上传JPG、PNG、WebP、HEIC图片'
 
+/** The dialog a photo slot opens when the camera or album permission is missing. */
+export const PERMISSION_TEXT = '为了您更好的体验App功能，需要获取摄像头和相册权限，请点击设置开启权限'
+
 /** The picker's failure when the camera or album permission is missing. */
 export const NO_PERMISSION = 'chooseImage:fail No Permission'
 

@@ -1,6 +1,5 @@
 import { parseCheckinPayload, type OrderRecord } from '@/records/order'
-import type { CaptureType, PhotoEntry } from '@/screens/transport/actions'
-import { submission, type Sendable, type UploadStep } from '@/screens/transport/capture/rules'
+import { submission, type CaptureType, type Sendable, type SentPhoto, type UploadStep } from './checkin'
 
 // The outbox's rules: what an entry is, which step of the order it stands for, whether the
 // order already holds it, what it sends, and how long to wait after a failed attempt.
@@ -92,7 +91,7 @@ export function projected(order: OrderRecord, steps: readonly CheckinStep[]): Or
   return o
 }
 
-const entries = (list: KeptPhoto[]): PhotoEntry[] => list.map((p) => ({ name: p.name, extname: '', url: p.url ?? '' }))
+const entries = (list: KeptPhoto[]): SentPhoto[] => list.map((p) => ({ url: p.url ?? '' }))
 
 /** What the entry sends once its photos are uploaded, exactly as the capture screen sends it. */
 export function entrySubmission(e: OutboxEntry): Sendable | null {

@@ -1,5 +1,5 @@
 // Rules of the order market and the home list: tabs and sort badge, which operation a page asks
-// and where the position comes from in each environment. The market's filter is in market-filter.ts.
+// and where the position comes from in each environment. The market's filter is in filter.ts.
 import type { AppEnv } from '@/common/config'
 import type { TabEntry } from '@/widgets/list/tabs'
 

@@ -6,7 +6,7 @@ import {
   tabList,
   TEST_POSITION,
   toggledSort,
-} from './rules'
+} from './orders'
 import { afterSearchTap, goodsTypeOptions, isFilterSet, marketPlaceOf, marketQuery, regionChoice, searchButtonText, type MarketFilter } from '@/screens/market/filter'
 import { rowButtonText, rowStateText, rowTemperatureColor, rowTemperatureText } from '@/widgets/market/market-row'
 

@@ -1,0 +1,5 @@
+/** A file as the settlement's preview and the invoice upload list it. */
+export interface FileEntry {
+  name: string
+  url: string
+}
