@@ -1,5 +1,5 @@
 // Compares two folders of screenshots from scripts/shots.ts, pixel by pixel:
-// `npx tsx scripts/shots-compare.ts /tmp/shots-before /tmp/shots-after [out-folder]`. A pixel
+// `npm run shots:compare -- shots/before shots/after [out-folder]`. A pixel
 // counts as changed when a channel moves by more than 8 (anti-aliasing moves less); the pixels
 // that move by less are counted apart, so a screen the same to the pixel says "same". With an
 // out-folder, each screen that differs gets a picture with its changed pixels in red. Exits 1
@@ -10,7 +10,7 @@ import sharp from 'sharp'
 
 const [before, after, marks] = process.argv.slice(2)
 if (!before || !after) {
-  console.error('usage: tsx scripts/shots-compare.ts <before> <after> [out-folder]')
+  console.error('usage: npm run shots:compare -- <before> <after> [out-folder]')
   process.exit(2)
 }
 if (marks) mkdirSync(marks, { recursive: true })

@@ -1,19 +1,36 @@
 // Screenshots of every screen at 375×667 against the stand-in, one PNG a screen, for comparing a
-// change of looks: `npm run build:dev && TZ=Asia/Shanghai npx tsx scripts/shots.ts /tmp/shots-before`.
+// change of looks: `npm run build:dev && npm run shots -- shots/before [name…]` (README.md).
 // The stand-in starts every screen at the same instant and the page's Date stands still there, so
 // what is drawn from "now" matches across runs; a shot is taken once two in a row are the same.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { loginToken, settled, startWorld, type World } from '../e2e/harness'
+import { loginToken, PIXEL, settled, startWorld, type World } from '../e2e/harness'
 
 const AT = Date.parse('2027-01-04T14:00:00+08:00')
 const DRIVER = '13800138002'
 const NEW = '13800138003'
 
-const tab = (text: string) => (page: Page) => page.getByRole('button', { name: text, exact: true }).click()
+const GOODS = { goodsType: 'DAIRY', weightMin: 5, weightMax: 10, volumnMax: 12, num: 400, unit: 'BOX', numUnit: '400箱', temperature: 'CHILLED', consumerRequire: '需要尾板', imageValue: [] }
 const ORDER_PAYLOAD = { id: '1870200000000000101', fromAdcode: '310101', toAdcode: '320102', weight: 12, volume: 30 }
 const ORDER_MESSAGE = JSON.stringify({ messageType: 'ORDER_RECOMMEND', title: '新订单', description: '上海→南京', payload: JSON.stringify(ORDER_PAYLOAD) })
+
+const tab = (text: string) => (page: Page) => page.getByRole('button', { name: text, exact: true }).click()
+
+/** The registration's second step: the driver's part filled in, both identity photos chosen. */
+async function registrationVehicle(page: Page) {
+  const apply = page.locator('section.page:not(.page--hidden) .apply')
+  await apply.getByTestId('driver-mobile').fill('13900139001')
+  await apply.getByTestId('driver-name').fill('周立新')
+  for (const side of ['idFront', 'idBack']) {
+    const chooser = page.waitForEvent('filechooser')
+    await apply.getByTestId(side).click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PIXEL })
+    await apply.locator(`[data-testid=${side}] img[src*="/files/uploads/"]`).waitFor()
+  }
+  await apply.getByTestId('next-step').getByRole('button', { name: '下一步' }).click()
+  await apply.getByRole('heading', { name: '车辆信息' }).waitFor()
+}
 
 /** A pushed order, once the app's push stream is open. */
 async function pushOrder(page: Page, world: World) {
@@ -51,12 +68,17 @@ const SCREENS: { name: string; route: string; mobile?: string; then?: (page: Pag
   { name: 'feedback-list', route: '/pages/index/feedback-list', mobile: DRIVER, ready: '.feedback-list' },
   { name: 'vehicle', route: '/pages/index/car-info', mobile: NEW, ready: '.car-info' },
   { name: 'identity', route: '/pages/index/cert-identification-card', mobile: NEW, ready: '.cert-id' },
+  // The certified driver's: chosen chips, photos in their slots.
+  { name: 'vehicle-certified', route: '/pages/index/car-info', mobile: DRIVER, ready: '.car-info__card' },
+  { name: 'identity-certified', route: '/pages/index/cert-identification-card', mobile: DRIVER, ready: '.cert-id' },
   { name: 'aptitude', route: '/pages/index/cert-aptitude', mobile: NEW, ready: '.page__body > *' },
   { name: 'driver-license', route: '/pages/index/cert-driver-license', mobile: NEW, ready: '.page__body > *' },
   { name: 'market', route: '/pages/index/second', mobile: DRIVER, ready: '.page__body > *' },
   { name: 'order-offer', route: '/pages/index/order-offer?id=1870200000000000101', mobile: DRIVER, ready: '.page__body > *' },
   { name: 'goods', route: '/pages/index/good-info?isPreview=true&data=%7B%7D', mobile: DRIVER, ready: '[data-testid=good-info]' },
+  { name: 'goods-chosen', route: '/pages/index/good-info?isPreview=true&data=' + encodeURIComponent(JSON.stringify(GOODS)), mobile: DRIVER, ready: '.goods__chip--on' },
   { name: 'driver-apply', route: '/pages/index/driver-apply', mobile: '13800138001', ready: '.apply' },
+  { name: 'driver-apply-vehicle', route: '/pages/index/driver-apply', mobile: '13800138001', then: registrationVehicle, ready: '.apply' },
   { name: 'not-found', route: '/pages/index/nowhere' },
   // The tabs as the main frame hosts them, with the frame's status bar height.
   { name: 'frame-market', route: '', mobile: DRIVER, then: tab('订单报价'), ready: '[data-testid=market]' },
@@ -88,7 +110,7 @@ async function settledShot(page: Page): Promise<Buffer> {
 
 const out = process.argv[2]
 if (!out) {
-  console.error('usage: tsx scripts/shots.ts <folder> [name…]')
+  console.error('usage: npm run shots -- <folder> [name…]')
   process.exit(2)
 }
 const only = new Set(process.argv.slice(3))
