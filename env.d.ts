@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_CONTACT_MOBILE?: string
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_LIVENESS_URL?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_ATTRIBUTION?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
@@ -26,3 +28,8 @@ declare const __APP_VERSION__: string
 
 // One icon's drawing, registered for the chunk that imports it (build/vant-icons.ts).
 declare module 'virtual:vant-icon/*' {}
+
+// Leaflet's own ES module build: the types are those of its main entry.
+declare module 'leaflet/dist/leaflet-src.esm.js' {
+  export * from 'leaflet'
+}

@@ -8,6 +8,7 @@ import { vantSvgIcons } from './build/vant-icons.ts'
 import { precompressPlugin } from './build/precompress.ts'
 import { readFileSync } from 'node:fs'
 import { firstScreenChunks } from './build/first-screen-chunks.ts'
+import { hostPolicyPlugin, tileOrigin } from './build/host-policy.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -21,6 +22,11 @@ export default defineConfig(({ mode, command }) => {
       throw new Error(`A ${appEnv} build needs VITE_BASE_URL set to an https:// address (got "${base}").`)
     }
   }
+  const tiles = process.env.VITE_MAP_TILE_URL ?? env.VITE_MAP_TILE_URL ?? ''
+  if (command === 'build' && appEnv !== 'development' && tiles) {
+    const checked = tileOrigin(tiles)
+    if ('problem' in checked) throw new Error(`A ${appEnv} build: ${checked.problem}.`)
+  }
   return {
     base: './',
     define: {
@@ -33,7 +39,7 @@ export default defineConfig(({ mode, command }) => {
       Components({ dts: false, resolvers: [VantResolver()] }),
       vantSvgIcons(),
       VitePWA({
-        // The app registers the worker itself (src/platform/web/offline.ts), after the first paint.
+        // The app registers the worker itself (src/platform/system/offline.ts), after the first paint.
         injectRegister: false,
         registerType: 'prompt',
         manifest: {
@@ -71,12 +77,16 @@ export default defineConfig(({ mode, command }) => {
         enforce: 'post',
         transformIndexHtml: { order: 'post', handler: (html: string) => html.replace(/<link rel="manifest"[^>]*>/, '') },
       },
+      hostPolicyPlugin(tiles),
       precompressPlugin(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 600,
+      // Leaflet's own pictures (its default marker, the layer switcher) stay files the map never
+      // asks for, not data in its style sheet: the order's map draws its marks itself.
+      assetsInlineLimit: (file: string) => (file.includes('/node_modules/leaflet/') ? false : undefined),
       // The manifest tells the size budgets (.size-limit.js) which files the first screen loads.
       manifest: true,
       // Every browser the app runs in preloads modules itself: no polyfill in the entry.

@@ -82,8 +82,11 @@ describe('forms in the browser', { skip }, () => {
     const { page } = suite.app
     await page.locator('input[name=mobile]').fill(DRIVER)
     await suite.world.dev('fault', { operation: 'document', kind: 'code401' })
+    // The document is pushed before its request goes out, and the 401 answer sends the stack back.
+    const refused = page.waitForResponse((r) => r.url().includes('/app/document/'))
     await page.getByText('《用户协议》').click()
-    await page.waitForFunction(() => location.hash === '#/pages/index/login')
+    await refused
+    await page.waitForFunction(() => location.hash === '#/pages/index/login' && !document.querySelector('section.page[data-route="/pages/index/document"]'))
     const pages = await page.locator('section.page').evaluateAll((all) => all.map((s) => s.getAttribute('data-route')))
     assert.deepEqual(pages, ['/pages/index/index', '/pages/index/login'])
     assert.equal(await topScreen(page).locator('input[name=mobile]').inputValue(), DRIVER)

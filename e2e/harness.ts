@@ -98,6 +98,9 @@ export const PHONE_POSITION = { latitude: 31.2497, longitude: 121.4868 }
  * What the console shows for a request that failed or was refused: Chromium's line and the
  * app's own log of it.
  */
+// What the keep-alive service logs when a step of it meets no network: a kept check-in sent as
+// the network comes back starts the service, and its first reads may still find none.
+export const TRACKING_OFFLINE = [/^检查运输订单失败: /, /^检查打卡条件失败: /, /^设置动态检查间隔失败: /, /^检查卸货照片状态失败: /]
 export const REQUEST_FAILED = [/^Failed to load resource: /, /^请求失败: /, /^请求URL: /, /^请求状态码错误: /, /^\S+接口返回 \d+ 错误/, /^上传失败: /, /^下载失败: /]
 
 // The phones the running test opened, and the console errors it brings about on purpose.

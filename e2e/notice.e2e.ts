@@ -74,3 +74,34 @@ describe('order notices in the browser', { skip }, () => {
     }
   })
 })
+
+describe('the screen beneath a sliding notice', { skip }, () => {
+  const suite = useWorld()
+
+  it('takes no tap while the notice slides in', async () => {
+    suite.app = await openApp(suite.world, '', { storage: { token: await loginToken(suite.world, '13800138002') } })
+    const { page } = suite.app
+    await page.waitForLoadState('networkidle')
+    const profileTab = frameOf(page).locator('.tabbar__item[aria-label="我的"]')
+    const box = (await profileTab.boundingBox())!
+    // Held at the start of its slide, the notice is still above the screen: every tap lands below it.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const notice = document.querySelector('section.page[data-route="/pages/index/order-notice-pupop"]')
+        if (!notice) return
+        observer.disconnect()
+        for (const slide of notice.getAnimations()) slide.pause()
+      }).observe(document.body, { childList: true, subtree: true })
+    })
+    await suite.world.dev('notice', { messageType: 'ORDER_CANCEL', orderId: HONGKOU })
+    await popup(page).waitFor({ state: 'attached' })
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    assert.equal(await frameOf(page).locator('.tabbar__item--active').getAttribute('aria-label'), '首页')
+    await page.evaluate(() => document.getAnimations().forEach((slide) => slide.play()))
+    await popup(page).getByText('订单已取消').waitFor()
+    await popup(page).getByRole('button', { name: '关闭' }).click({ position: { x: 200, y: 600 } })
+    await page.waitForFunction(() => location.hash === '#/pages/index/index')
+    await profileTab.click()
+    assert.equal(await frameOf(page).locator('.tabbar__item--active').getAttribute('aria-label'), '我的')
+  })
+})

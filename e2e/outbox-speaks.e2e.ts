@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { answered, type AppPage, expectErrors, expectToast, loginToken, offlineCopyReady, openApp, REQUEST_FAILED, skip, takePhotos, topScreen, untilPainted, useWorld } from './harness'
+import { answered, type AppPage, expectErrors, expectToast, loginToken, offlineCopyReady, openApp, REQUEST_FAILED, skip, TRACKING_OFFLINE, takePhotos, topScreen, untilPainted, useWorld } from './harness'
 
 // What the driver is told about check-ins kept on the phone: that each was kept, nothing more
 // while the network is gone, and once, when they have gone, how many; and when the photos of
@@ -54,7 +54,7 @@ describe('what the outbox says', { skip }, () => {
   }
 
   it('says only that each check-in was kept, also when the order cannot be read and after a reload, and once how many were sent', async () => {
-    expectErrors(...REQUEST_FAILED)
+    expectErrors(...REQUEST_FAILED, ...TRACKING_OFFLINE)
     const app = await detail()
     const { page, context } = app
     const from = app.toasts.length

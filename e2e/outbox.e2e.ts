@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { type AppPage, expectErrors, expectToast, loginToken, offlineCopyReady, openApp, REQUEST_FAILED, skip, stored, type Suite, takePhotos, topScreen, untilPainted, useWorld } from './harness'
+import { type AppPage, expectErrors, expectToast, loginToken, offlineCopyReady, openApp, REQUEST_FAILED, skip, stored, TRACKING_OFFLINE, type Suite, takePhotos, topScreen, untilPainted, useWorld } from './harness'
 
 // Check-ins made where the network comes and goes: kept on the phone with their photos, shown
 // waiting on the order, and sent once each, in order, when the network returns.
@@ -93,7 +93,7 @@ describe('check-ins kept offline', { skip }, () => {
   })
 
   it('sends a pick-up kept offline and the delivery steps after it in order; the keep-alive service starts and stops', async () => {
-    expectErrors(...REQUEST_FAILED, /^检查卸货照片状态失败: /)
+    expectErrors(...REQUEST_FAILED, ...TRACKING_OFFLINE)
     // The seed's order in transit is delivered first, so this one is the driver's only carriage.
     await suite.world.dev('deliver', { orderId: IN_TRANSIT, confirm: false })
     const app = await detail(AWAITING_PICK_UP)

@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, isDropped } from './app'
 import { startStandIn } from './main'
+import { openSession } from './sessions'
 
 const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-'))
 /** Moves the stand-in's clock on, as time passing would. */
@@ -143,6 +144,32 @@ describe('fault injection', () => {
     const start = Date.now()
     expect((await api('/dev-api/app/ad')).success).toBe(true)
     expect(Date.now() - start).toBeGreaterThanOrEqual(50)
+  })
+
+  it('"hold" keeps a request from its work until it is let go, even when its caller has given up', async () => {
+    const running = await startStandIn({ port: 0, quiet: true, uploadDir })
+    const devCall = (path: string, body: unknown) =>
+      fetch(`${running.url}/__dev${path}`, { method: 'POST', headers: { 'x-dev-key': running.standIn.devKey, 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    try {
+      const { state } = running.standIn
+      const token = openSession(state, state.accounts.find((a) => a.profile.mobile === '13800138002')!.profile.id)
+      const before = state.feedback.length
+      await devCall('/fault', { operation: 'feedback', kind: 'hold' })
+      const sent = fetch(`${running.url}/dev-api/app/feedback`, {
+        method: 'POST',
+        headers: { token, 'content-type': 'application/json' },
+        body: JSON.stringify({ type: '1', content: '卸货等待太久', images: '', ...FIXED }),
+        signal: AbortSignal.timeout(100),
+      })
+      await expect(sent).rejects.toThrow()
+      await vi.waitFor(() => expect(state.held.length).toBe(1))
+      expect(state.feedback.length).toBe(before)
+      expect(await (await devCall('/release', { operation: 'feedback' })).json()).toMatchObject({ result: { released: 1 } })
+      await vi.waitFor(() => expect(state.feedback.length).toBe(before + 1))
+      expect(state.feedback.some((f) => f.content === '卸货等待太久')).toBe(true)
+    } finally {
+      await running.close()
+    }
   })
 
   it('refuses an unknown operation or kind', async () => {

@@ -126,6 +126,19 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (fault?.kind === 'code401') return fail(c, SESSION_EXPIRED, 401)
       if (fault?.kind === 'code500') return fail(c, '服务器繁忙，请稍后再试', 500)
       if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms))
+      // "hold": the server is still at work when the caller gives up; the body is read first, as
+      // a server has it before it works, so the caller's going away does not cut it.
+      if (fault?.kind === 'hold') {
+        await c.req.raw.clone().arrayBuffer().catch(() => undefined)
+        await new Promise<void>((release) => {
+          const entry = { operation: name, release }
+          state.held.push(entry)
+          setTimeout(() => {
+            state.held = state.held.filter((h) => h !== entry)
+            release()
+          }, fault.ms).unref?.()
+        })
+      }
 
       const token = c.req.header('token')
       const account = sessionAccount(state, token)

@@ -12,10 +12,11 @@ export const DEV_KEY_MISSING = '开发接口需要开发密钥：请求头 x-dev
 /**
  * Development paths that the development build's own pages read, so they answer without the
  * key: the push stream (the pushes sent to every open app, and those for the account its
- * browser is logged in as, which that session reads in its messages anyway) and the route page
- * (shows back what it was given). Neither reveals a setting nor changes anything.
+ * browser is logged in as, which that session reads in its messages anyway), the route page
+ * (shows back what it was given) and the map's plain tiles. None reveals a setting or changes anything.
  */
 export const OPEN_DEV_PATHS: ReadonlySet<string> = new Set(['/__dev/push/stream', '/__dev/route-page'])
+const OPEN_DEV_PREFIX = '/__dev/tiles/'
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false
@@ -48,7 +49,7 @@ export function localOnly(): MiddlewareHandler {
 export function devKeyOnly(key: string): MiddlewareHandler {
   const expected = Buffer.from(key)
   return async (c, next) => {
-    if (!(c.req.method === 'GET' && OPEN_DEV_PATHS.has(c.req.path))) {
+    if (!(c.req.method === 'GET' && (OPEN_DEV_PATHS.has(c.req.path) || c.req.path.startsWith(OPEN_DEV_PREFIX)))) {
       const given = Buffer.from(c.req.header(DEV_KEY_HEADER) ?? '')
       if (given.length !== expected.length || !timingSafeEqual(given, expected)) return fail(c, DEV_KEY_MISSING, 403)
     }

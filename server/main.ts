@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { createStandIn, requestLogger, type StandIn, type StandInOptions } from './app'
-import { withSecurityHeaders } from './headers'
+import { appPolicy, hostPolicyOf, withSecurityHeaders } from './headers'
 import { nodeListener, printBanner } from './node'
 import { builtApp } from './static'
 
@@ -29,7 +29,7 @@ export interface RunningStandIn {
 export async function startStandIn(options: StartOptions = {}): Promise<RunningStandIn> {
   const { port = Number(process.env.PORT ?? 8081), distDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'), tls, ...rest } = options
   const standIn = createStandIn(rest)
-  const web = builtApp(distDir, requestLogger(rest), withSecurityHeaders())
+  const web = builtApp(distDir, requestLogger(rest), withSecurityHeaders(appPolicy(hostPolicyOf(distDir))))
   const listener = nodeListener(standIn, web.fetch)
   // The listener takes HTTP/2's compatibility requests as it takes HTTP/1's.
   const server = tls ? createSecureServer({ ...tls, allowHTTP1: true }, listener as never) : createServer(listener)

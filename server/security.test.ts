@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from './app'
+import { HOST_POLICY_FILE } from './headers'
 import { startStandIn } from './main'
 
 const uploadDir = await mkdtemp(join(tmpdir(), 'stand-in-security-'))
@@ -264,6 +265,13 @@ describe('the development endpoints', () => {
     const page = await call('/__dev/route-page?params=%7B%7D', samePage)
     expect(page.status).toBe(200)
     expect(await page.text()).not.toContain(CODE)
+    const tile = await call('/__dev/tiles/9/428/208.svg', samePage)
+    expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect(await tile.text()).toMatch(/^<svg /)
+  })
+
+  it.each(['/__dev/tiles/9/428/x.svg', '/__dev/tiles/9/428/208.svg.png', '/__dev/tiles/9/-1/208.svg'])('answer no tile for %s', async (path) => {
+    expect((await call(path, samePage)).status).toBe(404)
   })
 })
 
@@ -304,6 +312,22 @@ describe('every answer of the stand-in', () => {
         'connect-src': ["'self'"],
       })
       expect(directives['img-src']).toEqual(expect.arrayContaining(["'self'", 'data:']))
+    } finally {
+      await running.close()
+      await rm(distDir, { recursive: true, force: true })
+    }
+  })
+
+  it("lets the app's pictures come from the tile host its build names, and from no other", async () => {
+    const distDir = await mkdtemp(join(tmpdir(), 'stand-in-dist-'))
+    await writeFile(join(distDir, 'index.html'), '<!doctype html><title>t</title>')
+    await mkdir(join(distDir, '.vite'))
+    await writeFile(join(distDir, HOST_POLICY_FILE), JSON.stringify({ 'img-src': ['https://tiles.example', "https: 'unsafe-inline'", 'http://plain.example'] }))
+    const running = await startStandIn({ port: 0, quiet: true, uploadDir, distDir })
+    try {
+      const policy = (await fetch(running.url + '/')).headers.get('content-security-policy') ?? ''
+      const img = policy.split(';').map((d) => d.trim().split(/\s+/)).find(([name]) => name === 'img-src')
+      expect(img).toEqual(['img-src', "'self'", 'data:', 'blob:', 'https://tiles.example'])
     } finally {
       await running.close()
       await rm(distDir, { recursive: true, force: true })

@@ -11,7 +11,7 @@ import { seedAds, seedBanners, type Ad, type Banner } from './seed/promotions'
 import { seedWaybills, type Waybill } from './seed/waybills'
 import type { UploadKind } from './uploads'
 
-export type FaultKind = 'drop' | 'lost' | 'http' | 'code401' | 'code500' | 'delay'
+export type FaultKind = 'drop' | 'lost' | 'http' | 'code401' | 'code500' | 'delay' | 'hold'
 
 /** A session token's holder and when it was last used. */
 export interface Session {
@@ -82,6 +82,8 @@ export interface StandInState {
   config: Record<string, string>
   /** Faults waiting for the next calls of an operation, in the order they were injected. */
   faults: Map<string, Fault[]>
+  /** Requests held by a "hold" fault, each let go to do its work by `/__dev/release` (or after its `ms`). */
+  held: Array<{ operation: string; release: () => void }>
   /** Offered to the next checkVersion only. */
   pendingUpdate: UpdateOffer | null
   /** The name each stored upload had on the phone, by stored name (invoices show it). */
@@ -124,6 +126,7 @@ export function seedState(now: () => number, smsCode: string): StandInState {
     // Without a prototype: a key such as "__proto__" is stored as any other.
     config: Object.assign(Object.create(null) as Record<string, string>, DEFAULT_CONFIG),
     faults: new Map(),
+    held: [],
     uploadNames: new Map(),
     pendingUpdate: null,
     packages: new Map(),

@@ -112,6 +112,15 @@ export function devOrderRoutes({ state }: RouteKit): Hono<StandInEnv> {
     return ok(c, order)
   })
 
+  // Stands in for the map provider's tiles in development builds: a plain ground with the tile's
+  // edge, so the map card draws its places the same with or without a network.
+  dev.get('/tiles/:z/:x/:name', (c) => {
+    const [z, x, y] = [param(c, 'z'), param(c, 'x'), param(c, 'name').replace(/\.svg$/, '')]
+    if (![z, x, y].every((v) => /^\d{1,7}$/.test(v))) return c.text('Not Found', 404)
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#eef0ea"/><path d="M0 .5H256M.5 0V256" stroke="#dcdfd6"/></svg>`
+    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' })
+  })
+
   // Stands in for the map provider's route page in development builds: shows what it was given.
   dev.get('/route-page', (c) => {
     let params: unknown = null

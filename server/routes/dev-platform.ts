@@ -34,7 +34,7 @@ export function platformDevRoutes({ state, hub }: RouteKit & { hub: PushHub }): 
     if (record.status === 'TRANSPORTING') {
       const at = formatDateTime(state.now())
       record.transportOrder = { ...record.transportOrder, transportStatus: 'COMPLETED' }
-      record.checkinPut ??= { createTime: at, address: record.toAddress ?? '', payload: '{}' }
+      record.checkinPut ??= { createTime: at, address: record.toAddress ?? '', latitude: record.toLatitude, longitude: record.toLongitude, payload: '{}' }
       record.status = 'TRANSPORT_FINISHED'
     }
     if (record.status !== 'TRANSPORT_FINISHED' && record.status !== 'COMPLETED') return fail(c, '订单不在运输中', 400)

@@ -10,7 +10,9 @@ import type { DevKit } from './dev-kit'
 
 export type { DevKit } from './dev-kit'
 
-const KINDS: FaultKind[] = ['drop', 'lost', 'http', 'code401', 'code500', 'delay']
+const KINDS: FaultKind[] = ['drop', 'lost', 'http', 'code401', 'code500', 'delay', 'hold']
+/** How long a held request waits at most when nobody lets it go. */
+const HOLD_MS = 120_000
 const DEFAULT_PACKAGE = 'Tarvik driver resource package 1.0.1\n'
 
 const yn = (v: unknown, fallback: string) => (v === 'Y' || v === 'N' ? v : fallback)
@@ -51,10 +53,20 @@ export function devRoutes(kit: DevKit): Hono<StandInEnv> {
       fault.status = status
     }
     if (kind === 'delay') fault.ms = Math.max(0, Number(body.ms ?? 1000) || 0)
+    if (kind === 'hold') fault.ms = Math.max(0, Number(body.ms ?? HOLD_MS) || 0)
     const queue = state.faults.get(operation) ?? []
     queue.push(fault)
     state.faults.set(operation, queue)
     return ok(c, { operation, ...fault })
+  })
+
+  // Lets the held requests (of one operation, or all) do their work; the answer goes to whoever still waits.
+  dev.post('/release', async (c) => {
+    const operation = text((await readJson(c)).operation)
+    const going = state.held.filter((h) => !operation || h.operation === operation)
+    state.held = state.held.filter((h) => !going.includes(h))
+    for (const h of going) h.release()
+    return ok(c, { released: going.length })
   })
 
   // `contents` sends several messages at once, as a burst arrives on a phone.

@@ -107,7 +107,7 @@ describe('the whole road of an order', () => {
 
     expect(await emptyCheck(PAID)).toMatchObject({ success: true })
     order = (await detail(PAID)).result
-    expect(order.checkinEmpty).toEqual({ payload: photos(1, 2), createTime: '2026-05-07 09:30:00', address: here.address })
+    expect(order.checkinEmpty).toEqual({ payload: photos(1, 2), createTime: '2026-05-07 09:30:00', ...here })
     expect(order.transportOrder.transportStatus).toBe('PENDING')
 
     const pickUp = JSON.stringify({ image: photos(3, 4), file: photos(5) })
@@ -200,7 +200,7 @@ describe('check-ins refused', () => {
     expect(await post(`/app/order/checkin/empty/${AWAITING_EMPTY}`, DRIVER, { ...taken, payload: photos(1) })).toMatchObject({ success: true })
     expect(await post(`/app/order/transport/start/${AWAITING_PICK_UP}`, DRIVER, { ...taken, payload: JSON.stringify({ image: photos(2), file: photos(3) }) })).toMatchObject({ success: true })
     expect(await post(`/app/order/transport/end/${IN_TRANSPORT}`, DRIVER, { ...here, capturedAt: at('09:34'), step: 'unload_photos', payload: JSON.stringify({ image: photos(4) }) })).toMatchObject({ success: true })
-    expect((await detail(AWAITING_EMPTY)).result.checkinEmpty).toEqual({ payload: photos(1), createTime: '2026-05-07 09:30:00', address: here.address, capturedAt: at('07:10') })
+    expect((await detail(AWAITING_EMPTY)).result.checkinEmpty).toEqual({ payload: photos(1), createTime: '2026-05-07 09:30:00', ...here, capturedAt: at('07:10') })
     expect((await detail(AWAITING_PICK_UP)).result.checkinGet).toMatchObject({ createTime: '2026-05-07 09:30:00', capturedAt: at('07:10') })
     expect((await detail(IN_TRANSPORT)).result.checkinPut).toMatchObject({ createTime: '2026-05-07 09:30:00', capturedAt: at('09:34') })
     // The delivery note's check-in replaces the unloading one, with its own capture time, or none.

@@ -167,6 +167,8 @@ export function orderRoutes({ op, state, settings }: RouteKit): void {
     payload,
     createTime: now(),
     address: place.address,
+    latitude: place.latitude,
+    longitude: place.longitude,
     ...(place.capturedAt !== undefined ? { capturedAt: place.capturedAt } : {}),
   })
 

@@ -55,7 +55,7 @@ describe('pointCheck', () => {
     expect(await punch(IN_TRANSPORT, token, body)).toMatchObject({ success: true })
     const detail = (await api(`/dev-api/app/order/detail/${IN_TRANSPORT}`, { method: 'POST', token })).result as { checkinPoints: Array<{ address: string; createTime: string }> }
     expect(detail.checkinPoints).toHaveLength(before.length + 1)
-    expect(detail.checkinPoints.at(-1)).toEqual({ address: body.address, createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
+    expect(detail.checkinPoints.at(-1)).toEqual({ ...body, createTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) })
     const listed = await standIn.app.fetch(new Request('http://stand-in.test/__dev/punches', { headers: { 'x-dev-key': standIn.devKey } }))
     expect(((await listed.json()) as { result: unknown[] }).result).toEqual([
       { orderId: IN_TRANSPORT, accountId: expect.any(String), address: body.address, latitude: 31.2041, longitude: 121.5903, time: detail.checkinPoints.at(-1)!.createTime },

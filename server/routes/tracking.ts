@@ -38,7 +38,7 @@ export function trackingRoutes({ op, state }: RouteKit): void {
     if (longitude === null || latitude === null) return fail(c, '经纬度参数错误')
     const address = checkText(body.address, ADDRESS)
     const time = formatDateTime(state.now())
-    order.record.checkinPoints = [...(order.record.checkinPoints ?? []), { createTime: time, address }]
+    order.record.checkinPoints = [...(order.record.checkinPoints ?? []), { createTime: time, address, latitude, longitude }]
     state.punches.push({ orderId: order.record.id ?? '', accountId: account.profile.id, address, longitude, latitude, time })
     return ok(c, null, '打卡成功')
   })

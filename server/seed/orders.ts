@@ -139,11 +139,24 @@ function transport(seq: number, created: number, transportStatus: string, isDisp
   return { transportOrderNo: `YD${formatCompactDate(created)}${String(seq).padStart(4, '0')}`, transportStatus, isDispatch }
 }
 
-const checkin = (at: number, address: string, payload?: string): CheckinRecord => ({
-  createTime: formatDateTime(at),
-  address,
-  ...(payload === undefined ? {} : { payload }),
-})
+// Where the seed's punches were made, off the order's own places (GCJ-02).
+const ROADSIDE: Record<string, [longitude: number, latitude: number]> = {
+  上海市松江区G60沪昆高速新桥枢纽: [121.32818, 31.06805],
+  浙江省嘉兴市南湖区G60沪昆高速嘉兴服务区: [120.78302, 30.74702],
+  浙江省嘉兴市桐乡市G60沪昆高速桐乡互通: [120.56503, 30.63001],
+  浙江省杭州市临平区星桥街道: [120.25301, 30.41703],
+  湖北省黄冈市黄州区G50沪渝高速: [114.88003, 30.43402],
+  安徽省安庆市宜秀区G50沪渝高速: [117.06102, 30.50801],
+  安徽省马鞍山市当涂县G4211宁芜高速: [118.49703, 31.57002],
+  浙江省嘉兴市海宁市G92杭州湾环线高速: [120.68052, 30.50973],
+}
+
+/** A check-in at `address`: one of the seed's places, or a roadside spot of ROADSIDE. */
+const checkin = (at: number, address: string, payload?: string): CheckinRecord => {
+  const place = Object.values(places).find((p) => p.address.startsWith(address))
+  const [longitude, latitude] = place ? [place.longitude, place.latitude] : ROADSIDE[address]
+  return { createTime: formatDateTime(at), address, latitude, longitude, ...(payload === undefined ? {} : { payload }) }
+}
 
 const liGuoqiang = { driver: { realname: '李国强', mobile: '13800138002' }, car: { carNumber: '沪D·7K251' } }
 const sunDeming = { driver: { realname: '孙德明', mobile: '13800138006' }, car: { carNumber: '沪C·2H539' } }

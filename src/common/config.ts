@@ -78,3 +78,17 @@ export function livenessProvider(): string {
   const url = import.meta.env.VITE_LIVENESS_URL ?? ''
   return url.startsWith('https://') ? url.replace(/\/+$/, '') : ''
 }
+
+// The road map under the order's map card. Its tiles are GCJ-02, as the order's places are.
+
+/**
+ * The tile address, with {z}, {x} and {y}: a release build names its provider's (https, checked
+ * by the build, which also gives the host its policy), a development build falls back to the
+ * stand-in's plain tile. "" draws no tiles: the places and the line stand on a plain ground.
+ */
+export const MAP_TILE_URL: string =
+  import.meta.env.VITE_MAP_TILE_URL || (import.meta.env.VITE_APP_ENV === 'development' ? '/__dev/tiles/{z}/{x}/{y}.svg' : '')
+
+/** What the tiles' provider asks to be shown beside its map. */
+export const MAP_ATTRIBUTION: string =
+  import.meta.env.VITE_MAP_ATTRIBUTION || (import.meta.env.VITE_APP_ENV === 'development' ? '开发环境底图' : '')

@@ -53,11 +53,22 @@ describe('upload', () => {
     }
   })
 
-  it.each(['image', 'file'] as const)('says the upload of a %s failed when no answer arrives', async (kind) => {
-    const { t } = withReply(ok)
+  it('sends once more, quietly, when the first try got no answer', async () => {
+    const { t, seen } = withReply(ok)
     t.failNextRequest()
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await upload('/tmp/photo.jpg')).toBe(ADDRESS)
+    expect(seen).toHaveLength(1)
+    expect(t.rec.toasts).toEqual([])
+  })
+
+  it.each(['image', 'file'] as const)('says the upload of a %s failed when no answer arrives, tried again too', async (kind) => {
+    const { t, seen } = withReply(() => {
+      throw new TypeError('Failed to fetch')
+    })
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(await upload('/tmp/photo.jpg', undefined, kind)).toBeUndefined()
+    expect(seen).toHaveLength(2)
     expect(t.rec.toasts).toEqual([{ title: kind === 'image' ? '上传图片失败' : '上传文件失败', icon: 'none', duration: 2000 }])
     expect(t.rec.loading.at(-1)).toBe('hide')
   })

@@ -76,6 +76,20 @@ async function send(filePath: string, kind: UploadKind, quiet = false): Promise<
   }
 }
 
+/**
+ * `send`, and once more when no answer of the server's came: it may have been lost after the
+ * file was stored, and a second copy costs nothing (the first stays unnamed by any record).
+ */
+async function sendTwice(filePath: string, kind: UploadKind, quiet: boolean): Promise<UploadReply | null> {
+  try {
+    const reply = await send(filePath, kind, quiet)
+    if (reply) return reply
+  } catch {
+    // tried again below
+  }
+  return send(filePath, kind, quiet)
+}
+
 /** How an upload ended: its address, the server's refusal, or no answer at all. */
 export type UploadOutcome = { url: string } | { refused: string } | { failed: true }
 
@@ -86,7 +100,8 @@ export type UploadOutcome = { url: string } | { refused: string } | { failed: tr
 export async function uploadOutcome(filePath: string, kind: UploadKind = 'image', quiet = true): Promise<UploadOutcome> {
   let reply: UploadReply | null
   try {
-    reply = await send(filePath, kind, quiet)
+    // Background work is tried again later anyway; the driver's own upload is tried again at once.
+    reply = quiet ? await send(filePath, kind, true) : await sendTwice(filePath, kind, false)
   } catch {
     return { failed: true }
   }
@@ -106,7 +121,7 @@ export async function uploadOutcome(filePath: string, kind: UploadKind = 'image'
 export async function upload(filePath: string, callback?: (url: string) => void, kind: UploadKind = 'image'): Promise<string | undefined> {
   let reply: UploadReply | null = null
   try {
-    reply = await send(filePath, kind)
+    reply = await sendTwice(filePath, kind, false)
   } catch {
     // no answer: said below
   }

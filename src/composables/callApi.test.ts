@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setup } from '@/test/support'
 import type { ApiResponse } from '@/records/envelope'
 import { callApi, callOutcome, type CallOptions } from './callApi'
+import { READ_BACK_AT, readBackSpan } from './settle'
 
 let t: ReturnType<typeof setup>
 beforeEach(() => void (t = setup()))
@@ -58,28 +59,51 @@ describe('callApi', () => {
 
   describe('with a read-back', () => {
     const refusal = (message: string, code = 500): ApiResponse<string> => ({ success: false, code, message, result: '' })
+    const lost = () => Promise.reject({ msg: '接口错误' })
 
-    it.each<[string, () => Promise<ApiResponse<string>>, boolean | 'throws', boolean, string[]]>([
-      ['a lost answer the state shows done', () => Promise.reject({ msg: '接口错误' }), true, true, []],
-      ['a lost answer the state does not show', () => Promise.reject({ msg: '接口错误' }), false, false, ['请求错误']],
-      ['a lost answer whose read-back fails too', () => Promise.reject({ msg: '接口错误' }), 'throws', false, ['请求错误']],
-      ['an HTTP 5xx the state shows done', () => Promise.reject({ success: false, code: 503, message: 'HTTP 503' }), true, true, []],
-      ['a retry refused as already done', async () => refusal('您已对该订单报价'), true, true, []],
-      ['a refusal the state does not show', async () => refusal('报价金额不能为空'), false, false, ['报价金额不能为空']],
-    ])('%s', async (_what, operation, done, confirmed, shown) => {
+    /** Runs the faked clock until the call has settled: the read-backs of a request with no answer are spread over seconds. */
+    async function over<T>(call: Promise<T>): Promise<T> {
+      let ended = false
+      void call.finally(() => (ended = true))
+      for (let ran = 0; !ended && ran < 60_000; ran += 500) await vi.advanceTimersByTimeAsync(500)
+      return call
+    }
+    beforeEach(() => {
+      vi.useFakeTimers({ now: 0 })
+      readBackSpan.times = READ_BACK_AT
+    })
+    afterEach(() => void vi.useRealTimers())
+
+    it.each<[string, () => Promise<ApiResponse<string>>, Array<boolean | 'throws'>, boolean, string[], number[]]>([
+      ['a lost answer the state shows done', lost, [true], true, [], [0]],
+      ['a lost answer the state shows done on a later read', lost, [false, true], true, [], [0, 3000]],
+      ['a lost answer the state does not show', lost, [false, false, false], false, ['请求错误'], [0, 3000, 10000]],
+      ['a lost answer whose read-backs fail too', lost, ['throws', 'throws', 'throws'], false, ['请求错误'], [0, 3000, 10000]],
+      ['an HTTP 5xx the state shows done', () => Promise.reject({ success: false, code: 503, message: 'HTTP 503' }), [true], true, [], [0]],
+      ['a retry refused as already done', async () => refusal('您已对该订单报价'), [true], true, [], [0]],
+      ['a refusal the state does not show, read once', async () => refusal('报价金额不能为空'), [false], false, ['报价金额不能为空'], [0]],
+    ])('%s', async (_what, operation, reads, confirmed, shown, readAt) => {
       const shownAtReadBack: string[][] = []
-      const res = await callApi(operation, {
-        confirm: async () => {
-          shownAtReadBack.push(toasts())
-          if (done === 'throws') throw new Error('offline')
-          return done
-        },
-      })
+      const at: number[] = []
+      const res = await over(
+        callApi(operation, {
+          confirm: async () => {
+            shownAtReadBack.push(toasts())
+            at.push(Date.now())
+            const read = reads[at.length - 1]
+            if (read === 'throws') throw new Error('offline')
+            return read
+          },
+        }),
+      )
       expect(res?.confirmed === true).toBe(confirmed)
       expect(res?.success === true).toBe(confirmed)
-      // Nothing is shown before the read-back has spoken.
-      expect(shownAtReadBack).toEqual([[]])
+      expect(at.map((time) => time - at[0])).toEqual(readAt)
+      // Nothing is shown as failed before the last read-back has spoken.
+      expect(shownAtReadBack).toEqual(readAt.map(() => []))
       expect(toasts()).toEqual(shown)
+      // Once the first read found nothing, the phone says it is checking until the reads end.
+      expect(t.rec.loading).toEqual(readAt.length > 1 ? [{ show: '正在确认结果…' }, 'hide'] : [])
     })
 
     it('keeps the request client’s toast back, and leaves a lost session alone', async () => {

@@ -1,11 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { carCertEdit, evaluate, feedback, fleetDispatch, orderQuote, transportOrderCheckout, transportOrderUpload, type VehicleForm } from '@/common/api'
+import { carCertEdit, certIdentity, driveLicense, driverPayout, evaluate, feedback, fleetDispatch, messageReadById, orderQuote, registerDriverAccount, transportLicense, transportOrderCheckout, transportOrderUpload, type VehicleForm } from '@/common/api'
 import type { RequestOptions } from '@/common/request'
 import type { ApiResponse } from '@/records/envelope'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { uploadAddress } from '../../server/stored-files'
 import { callApi } from './callApi'
-import { evaluationGiven, feedbackStored, invoicesStored, orderDispatched, quoteStands, settlementApplied, vehicleSubmitted } from './readBacks'
+import {
+  driverRegistered, evaluationGiven, feedbackStored, identityPhotosStored, invoicesStored, licenceStored, messageMarkedRead, orderDispatched, payoutStored, quoteStands, settlementApplied, vehicleSubmitted,
+} from './readBacks'
 
 // Each action against the stand-in, whose answer is lost after the work was done ("lost") or
 // before it was ("drop"): the read-back tells the two apart, and a retry refused as already done
@@ -48,6 +50,8 @@ const VEHICLE: VehicleForm = {
   temperature: 'T_01', category: 'BOX_4_2', categoryName: '4.2米厢式货车', carWeight: '3.5', carLong: '4.2', carWidth: '2', carHeight: '1.8',
   type: 'BOX,WING', picFront: PHOTO, picSide: '', picBack: '', licensePositive: PHOTO, licenseNegative: PHOTO,
 }
+const PAYOUT = { companyName: '上海申通冷链有限公司', taxNo: '', backAccount: '6222020200112233445', bankName: '工商银行上海分行', address: '', phone: '13800138002' }
+const UNCERTIFIED = '13800138003'
 const waybill = () => standIn.state.waybills.find((w) => w.id === WAYBILL)!
 
 const cases: Record<string, Case> = {
@@ -81,7 +85,33 @@ const cases: Record<string, Case> = {
     confirm: vehicleSubmitted(VEHICLE),
   },
   feedback: { operation: 'feedback', mobile: () => '13800138002', send: (o) => feedback(note, o), confirm: feedbackStored(note) },
+  'driving licence': {
+    operation: 'driveLicense',
+    mobile: () => UNCERTIFIED,
+    prepare: storeFiles(UNCERTIFIED),
+    send: (o) => driveLicense(PHOTO, o),
+    confirm: licenceStored('drivingLicense', PHOTO),
+  },
+  'transport permit': {
+    operation: 'transportLicense',
+    mobile: () => UNCERTIFIED,
+    prepare: storeFiles(UNCERTIFIED),
+    send: (o) => transportLicense(PHOTO, o),
+    confirm: licenceStored('transportLicense', PHOTO),
+  },
+  'identity photos': {
+    operation: 'certIdentity',
+    mobile: () => UNCERTIFIED,
+    prepare: storeFiles(UNCERTIFIED),
+    send: (o) => certIdentity({ idFront: PHOTO, idBack: PHOTO }, o),
+    confirm: identityPhotosStored(),
+  },
+  'collection information': { operation: 'driverPayout', mobile: () => '13800138002', send: (o) => driverPayout(PAYOUT, o), confirm: payoutStored(PAYOUT) },
+  'message read': { operation: 'messageReadById', mobile: () => '13800138002', send: (o) => messageReadById('501', o), confirm: messageMarkedRead('501') },
 }
+
+// Taken again when sent again, not refused as done: only a lost answer needs their read-back.
+const TAKEN_AGAIN = new Set(['feedback', 'driving licence', 'transport permit', 'identity photos', 'collection information', 'message read'])
 
 describe.each(Object.entries(cases))('the %s', (_name, c) => {
   beforeEach(async () => {
@@ -107,7 +137,7 @@ describe.each(Object.entries(cases))('the %s', (_name, c) => {
   })
 })
 
-describe.each(Object.entries(cases).filter(([name]) => name !== 'feedback'))('a retry of the %s', (_name, c) => {
+describe.each(Object.entries(cases).filter(([name]) => !TAKEN_AGAIN.has(name)))('a retry of the %s', (_name, c) => {
   beforeEach(async () => {
     t.logIn(c.mobile())
     await c.prepare?.()
@@ -119,5 +149,25 @@ describe.each(Object.entries(cases).filter(([name]) => name !== 'feedback'))('a 
     expect(refused.success).toBe(false)
     expect(await callApi(async () => refused, { confirm: c.confirm })).toMatchObject({ success: true, confirmed: true })
     expect(toasts()).toEqual([])
+  })
+})
+
+describe('the registration of a fleet’s driver', () => {
+  const FLEET = '13800138001'
+  const NEW_DRIVER = '13900139001'
+  const body = { mobile: NEW_DRIVER, realname: '周立新', idFront: PHOTO, idBack: PHOTO, carInfo: { ...VEHICLE, type: 'BOX' } }
+  const registered = () => standIn.state.accounts.filter((a) => a.profile.mobile === NEW_DRIVER).length
+  beforeEach(async () => {
+    t.logIn(FLEET)
+    await storeFiles(FLEET)()
+  })
+
+  // Sent again, it is taken once: refused as registered when the first one got through.
+  it.each(['lost', 'drop'] as const)('is shown done, registered once, when its answer was %s', async (kind) => {
+    standIn.state.faults.set('registerDriverAccount', [{ kind, remaining: 1 }])
+    const res = await callApi((o) => registerDriverAccount(body, o), { confirm: driverRegistered(body) })
+    expect(res).toMatchObject({ success: true, confirmed: true })
+    expect(toasts()).toEqual([])
+    expect(registered()).toBe(1)
   })
 })

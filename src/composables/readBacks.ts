@@ -1,5 +1,5 @@
-import { feedbackList, orderDetail, transportOrderList, userInfo } from '@/common/api'
-import type { FeedbackForm, VehicleForm } from '@/common/api'
+import { driverPayoutInfo, feedbackList, identityPlusToken, messageList, orderDetail, registerDriverAccount, transportOrderList, userInfo } from '@/common/api'
+import type { FeedbackForm, PayoutInfo, RegisterDriverForm, VehicleForm } from '@/common/api'
 import { DispatchStatus, type OrderRecord } from '@/records/order'
 import { isPersonalInfoComplete, type DriverProfile } from '@/records/profile'
 import { QUIET } from '@/common/request'
@@ -95,4 +95,45 @@ export const feedbackStored = (sent: FeedbackForm) => async () => {
     sameText(newest.images, sent.images) &&
     (!present(newest.type) || sameText(newest.type, sent.type))
   )
+}
+
+/** The profile holds the licence photo sent (the driving licence or the transport permit). */
+export const licenceStored = (field: 'drivingLicense' | 'transportLicense', image: string) => async () => sameText((await profile())?.[field], image)
+
+/**
+ * Identity photos are on file: the liveness token, which the server gives only then, is given
+ * (the token itself is not used; the next step asks for its own). Photos on file may be an
+ * earlier submission's, so this reads back an answer lost, never a refusal.
+ */
+export const identityPhotosStored = () => async () => {
+  const res = await identityPlusToken({ sceneType: 2, redirectUrl: '' }, QUIET)
+  return res?.success === true
+}
+
+/** The collection information stored is the one sent, field by field. */
+export const payoutStored = (sent: PayoutInfo) => async () => {
+  const res = await driverPayoutInfo(QUIET)
+  const stored = res?.success ? res.result : null
+  return !!stored && (Object.keys(sent) as Array<keyof PayoutInfo>).every((k) => sameText(stored[k], sent[k]))
+}
+
+/** The message reads as read in the account's list, looked for page by page. */
+export const messageMarkedRead = (messageId: string) => async () => {
+  for (let pageNo = 1; ; pageNo++) {
+    const res = await messageList({ pageNo, pageSize: PAGE_SIZE }, QUIET)
+    const records = res?.success && Array.isArray(res.result?.records) ? res.result.records : []
+    const row = records.find((r) => String(r.id ?? '') === messageId)
+    if (row) return row.readState !== 0 && row.readState !== '0'
+    if (records.length < PAGE_SIZE || pageNo * PAGE_SIZE >= Number(res.result?.total ?? 0)) return false
+  }
+}
+
+/**
+ * The fleet's driver is registered. No operation lists a fleet's drivers, but the server takes a
+ * number once: sent again, the registration is taken (it had not been) or refused as registered
+ * (it had). A number registered before is refused alike, so this reads back an answer lost only.
+ */
+export const driverRegistered = (sent: RegisterDriverForm) => async () => {
+  const res = await registerDriverAccount(sent, QUIET)
+  return res?.success === true || (typeof res?.message === 'string' && res.message.includes('已注册'))
 }

@@ -65,6 +65,9 @@ export interface CheckinRecord {
   /** "yyyy-MM-dd HH:mm:ss", local time: when the server took the check-in. */
   createTime?: string
   address?: string
+  /** Where it was made (GCJ-02 degrees), as the phone sent it; absent in records from before. */
+  latitude?: number
+  longitude?: number
   /** When the photos were taken, by the phone's clock (milliseconds); a check-in kept offline arrives later. */
   capturedAt?: number
 }

@@ -6,6 +6,7 @@ import { installRoutes, showLogin, type RouteDef } from '@/navigation'
 import { resetStack } from '@/navigation/stack'
 import { on, resetEvents } from '@/utils/events'
 import { ROUTE } from '@/common/routes'
+import { READ_BACK_AT, readBackSpan } from '@/composables/settle'
 
 export const TEST_BASE = 'http://standin.test/dev-api'
 
@@ -26,6 +27,8 @@ export function setup(options: Parameters<typeof createTestPlatform>[0] & { env?
   installEnvironment({ ENV: 'development', BASE_URL: TEST_BASE, ...options.env })
   resetEvents()
   resetStack()
+  // Its server answers at once or never: the read-backs of a request with no answer need no waits.
+  readBackSpan.times = READ_BACK_AT.map(() => 0)
   const paths = options.routes ?? [ROUTE.index, ROUTE.login, ROUTE.orderNoticePopup, ROUTE.appUpdate]
   installRoutes(blankRoutes(paths), blankRoutes(['/not-built'])[0])
   return t

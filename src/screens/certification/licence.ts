@@ -6,7 +6,7 @@ export interface LicenceScreen {
   heading: string
   sample: string
   field: 'drivingLicense' | 'transportLicense'
-  submit: (image: string) => ReturnType<typeof driveLicense>
+  submit: typeof driveLicense
   missing: string
 }
 

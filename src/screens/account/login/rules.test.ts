@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loginError, loginPayload, mobileError, type LoginForm } from './rules'
+import { codeWaitOf, loginError, loginPayload, mobileError, type LoginForm } from './rules'
 
 const complete: LoginForm = { mobile: '13800138001', captcha: '123456', userType: 'fleet', fleetName: '沪通冷链运输车队' }
 
@@ -30,4 +30,15 @@ describe('login checks', () => {
     expect(loginPayload({ ...complete, fleetName: ' 沪通车队 ' }).fleetName).toBe('沪通车队')
     expect(loginPayload({ ...complete, userType: 'driver' })).toEqual({ mobile: '13800138001', captcha: '123456', userType: 'driver' })
   })
+})
+
+describe('the wait a refused code names', () => {
+  it.each<[unknown, number | null]>([
+    ['验证码已发送，请59秒后再获取', 59],
+    ['验证码已发送，请 5 秒后再获取', 5],
+    ['验证码已发送，请0秒后再获取', null],
+    ['验证码已使用，请重新获取', null],
+    ['请输入正确格式的手机号', null],
+    [undefined, null],
+  ])('%j: %j', (message, seconds) => expect(codeWaitOf(message)).toBe(seconds))
 })

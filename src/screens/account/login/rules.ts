@@ -15,6 +15,15 @@ export function mobileError(mobile: string): string | null {
   return null
 }
 
+/** How long a number waits for its next code. */
+export const CODE_WAIT = 60
+
+/** The seconds left that a refusal of a code asked too soon names ("验证码已发送，请59秒后再获取"), or null. */
+export function codeWaitOf(message: unknown): number | null {
+  const found = typeof message === 'string' ? /已发送.*?(\d+)\s*秒/.exec(message) : null
+  return found && Number(found[1]) > 0 ? Number(found[1]) : null
+}
+
 /** The login checks in their order; the agreement box is checked last. */
 export function loginError(form: LoginForm, isAgree: boolean): string | null {
   const mobile = mobileError(form.mobile)

@@ -3,6 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { ROUTE } from '@/common/routes'
 import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
+import { READ_BACK_AT } from '@/composables/settle'
 
 // The feedback form against the stand-in, in-process, when answers are lost.
 
@@ -38,9 +39,9 @@ describe('feedback whose answer was lost', () => {
     await page().findAll('[role="radio"]')[0].trigger('click')
     await page().find('textarea').setValue('装货等待超过两小时')
     const before = standIn.state.feedback.length
-    // Stored, the answer lost, and the list unreadable for the read-back.
+    // Stored, the answer lost, and the list unreadable for every read-back.
     standIn.state.faults.set('feedback', [{ kind: 'lost', remaining: 1 }])
-    standIn.state.faults.set('feedbackList', [{ kind: 'drop', remaining: 1 }])
+    standIn.state.faults.set('feedbackList', [{ kind: 'drop', remaining: READ_BACK_AT.length }])
     await submit()
     await vi.waitFor(() => expect(toasts()).toEqual(['请求错误']))
     expect(standIn.state.feedback.length).toBe(before + 1)

@@ -6,6 +6,13 @@ import { mountScreen } from '@/test/mount-screen'
 import { setupWithStandIn, standIn } from '@/test/stand-in'
 import { emit, on } from '@/utils/events'
 import { KEPT_FLAG_KEY } from '@/outbox/rules'
+import * as outbox from '@/outbox/store'
+
+// The outbox's reads, so a test can hold one back.
+vi.mock('@/outbox/store', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/outbox/store')>()
+  return { ...real, listEntries: vi.fn(real.listEntries) }
+})
 
 // The order detail against the stand-in: when it reloads, and what hides its actions.
 
@@ -49,6 +56,21 @@ async function open() {
 }
 
 describe('the order detail', () => {
+  it('shows the kept check-ins as the newest read of the outbox has them, when an older read answers last', async () => {
+    await open()
+    const kept = await outbox.addEntry({ owner: '', orderId: IN_TRANSPORT, kind: '卸货拍照', step: 1, image: [], file: [], latitude: 31.2, longitude: 121.4, address: '上海', capturedAt: '2026-12-01 10:00:00' })
+    await vi.waitFor(() => expect(page().findAll('.checkin--waiting')).toHaveLength(1))
+    let answerOld!: () => void
+    const before = await outbox.listEntries()
+    vi.mocked(outbox.listEntries).mockImplementationOnce(() => new Promise((resolve) => (answerOld = () => resolve(before))))
+    emit('outbox-changed')
+    await outbox.removeEntry(kept)
+    await vi.waitFor(() => expect(page().findAll('.checkin--waiting')).toHaveLength(0))
+    answerOld()
+    await flushPromises()
+    expect(page().findAll('.checkin--waiting')).toHaveLength(0)
+  })
+
   it('loads the order again 500 ms after a pushed message', async () => {
     await open()
     const before = loads()
