@@ -32,6 +32,12 @@ async function registrationVehicle(page: Page) {
   await apply.getByRole('heading', { name: '车辆信息' }).waitFor()
 }
 
+/** The quote dialog over the offer, once its confirm button has counted down. */
+async function quoteDialog(page: Page) {
+  await page.locator('section.page:not(.page--hidden) [data-testid=offer-button] button').click()
+  await page.getByRole('dialog', { name: '您的报价' }).getByRole('button', { name: '确定报价', exact: true }).waitFor()
+}
+
 /** A pushed order, once the app's push stream is open. */
 async function pushOrder(page: Page, world: World) {
   for (let tries = 0; tries < 50; tries++) {
@@ -75,6 +81,7 @@ const SCREENS: { name: string; route: string; mobile?: string; then?: (page: Pag
   { name: 'driver-license', route: '/pages/index/cert-driver-license', mobile: NEW, ready: '.page__body > *' },
   { name: 'market', route: '/pages/index/second', mobile: DRIVER, ready: '.page__body > *' },
   { name: 'order-offer', route: '/pages/index/order-offer?id=1870200000000000101', mobile: DRIVER, ready: '.page__body > *' },
+  { name: 'order-offer-quote', route: '/pages/index/order-offer?id=1870200000000000101', mobile: DRIVER, then: quoteDialog },
   { name: 'goods', route: '/pages/index/good-info?isPreview=true&data=%7B%7D', mobile: DRIVER, ready: '[data-testid=good-info]' },
   { name: 'goods-chosen', route: '/pages/index/good-info?isPreview=true&data=' + encodeURIComponent(JSON.stringify(GOODS)), mobile: DRIVER, ready: '.goods__chip--on' },
   { name: 'driver-apply', route: '/pages/index/driver-apply', mobile: '13800138001', ready: '.apply' },
