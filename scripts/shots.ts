@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { loginToken, PIXEL, settled, startWorld, type World } from '../e2e/harness'
+import { loginToken, PHONE_POSITION, PIXEL, settled, startWorld, type World } from '../e2e/harness'
 
 const AT = Date.parse('2027-01-04T14:00:00+08:00')
 const DRIVER = '13800138002'
@@ -136,7 +136,7 @@ try {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
       permissions: ['geolocation'],
-      geolocation: { latitude: 31.2497, longitude: 121.4868 },
+      geolocation: PHONE_POSITION,
     })
     const page = await context.newPage()
     await page.clock.setFixedTime(AT)
