@@ -96,6 +96,11 @@ export default defineConfig(({ mode, command }) => {
       rolldownOptions: {
         optimization: { inlineConst: true },
         output: {
+          // The entry lists every later file by name: a shorter hash is a smaller first load, and
+          // seven characters still tell a build's files apart.
+          entryFileNames: 'assets/[name]-[hash:7].js',
+          chunkFileNames: 'assets/[name]-[hash:7].js',
+          assetFileNames: 'assets/[name]-[hash:7][extname]',
           codeSplitting: {
             groups: [
               // Modules the entry carries stay in it: a group takes none of them.

@@ -217,7 +217,8 @@ const FORMS: Form[] = [
       await page.locator('section.page[data-route="/pages/index/order-offer"]').waitFor({ state: 'detached' })
       await go(page, `/pages/index/order-offer?id=${HONGKOU}`)
       await offerButton(page).filter({ hasText: '修改报价' }).click()
-      assert.equal(await quoteDialog(page).getByTestId('quote-amount').inputValue(), '')
+      // The change starts from the amount the server holds, not from what was typed.
+      assert.equal(await quoteDialog(page).getByTestId('quote-amount').inputValue(), '2850.5')
     },
   },
 ]
@@ -241,6 +242,8 @@ describe('typed forms through a reload', { skip }, () => {
       await form.kept(page)
       await form.send(page)
       await expectToast(suite.app, form.sent)
+      // A screen that reads its record again after the send drops the draft once it is in.
+      await page.waitForFunction(() => !Object.keys(sessionStorage).some((k) => k.startsWith('formDraft:'))).catch(() => undefined)
       assert.deepEqual(await drafts(page), [])
       await form.forgotten(page, suite.world, token)
     })

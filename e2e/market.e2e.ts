@@ -251,6 +251,62 @@ describe('the order market in the browser', { skip }, () => {
     assert.equal(await route(page), `/pages/index/order-offer?id=${HONGKOU}`)
   })
 
+  it('fits the filter bar from 320 to 414 px: each label whole, or cut with its arrow beside it', async () => {
+    const app = await openMarket(suite.world, DRIVER)
+    suite.app = app
+    const { page } = app
+    type Cell = { cell: number[]; label: number[]; arrow: number[]; cut: boolean; text: string }
+    const cells = () =>
+      market(page).locator('.market__cell').evaluateAll((all) =>
+        all.map((c) => {
+          const label = c.querySelector('.market__label') as HTMLElement
+          const [cell, text, arrow] = [c, label, c.querySelector('.van-icon')!].map((e) => e.getBoundingClientRect())
+          // The whole text's width, ellipsis or not: a box a fraction of a pixel too narrow already cuts it.
+          const range = document.createRange()
+          range.selectNodeContents(label)
+          return {
+            cell: [cell.left, cell.right],
+            label: [text.left, text.right],
+            arrow: [arrow.left, arrow.right],
+            cut: range.getBoundingClientRect().width > text.width + 0.01,
+            text: label.textContent ?? '',
+          }
+        }),
+      )
+    const bar = async () => {
+      const box = (await market(page).locator('.market__cells').boundingBox())!
+      return [box.x, box.x + box.width]
+    }
+    /** The label, then its arrow right beside it, both inside the cell; the cells apart and inside the bar. */
+    const fits = async (what: string) => {
+      const [left, right] = await bar()
+      const all: Cell[] = await cells()
+      for (const [i, c] of all.entries()) {
+        const at = `${what}: ${c.text}`
+        assert.ok(c.arrow[0] - c.label[1] >= -0.5 && c.arrow[0] - c.label[1] <= 2, `${at}: the arrow beside the label (${c.label} ${c.arrow})`)
+        assert.ok(c.label[0] >= c.cell[0] - 0.5 && c.arrow[1] <= c.cell[1] + 0.5, `${at}: inside its cell`)
+        assert.ok(c.cell[0] >= left && c.cell[1] <= right, `${at}: inside the bar`)
+        if (i) assert.ok(c.cell[0] >= all[i - 1].cell[1], `${at}: apart from the cell before`)
+      }
+      return all
+    }
+    for (const width of [320, 375, 414]) {
+      await page.setViewportSize({ width, height: 667 })
+      await page.waitForFunction((w) => Math.round(document.querySelector('.market__cells')!.getBoundingClientRect().right) < w, width)
+      const all = await fits(`${width} px`)
+      assert.deepEqual(all.map((c) => [c.text, c.cut]), ['起始地', '目的地', '货物类型', '运输时间'].map((t) => [t, false]), `${width} px`)
+    }
+
+    // Longer choices at the narrowest: cut, the arrow still beside what shows (the room left is
+    // shared, so the others may be cut too).
+    await page.setViewportSize({ width: 320, height: 667 })
+    await pickRegion(page, 'filter-from', ['内蒙古自治区', '呼和浩特市'])
+    await pickRegion(page, 'filter-to', ['新疆维吾尔自治区', '乌鲁木齐市'])
+    await page.waitForFunction(() => document.querySelector('[data-testid=filter-to]')?.textContent?.includes('乌鲁木齐市'))
+    const chosen = await fits('320 px, chosen')
+    assert.deepEqual(chosen.slice(0, 2).map((c) => [c.text, c.cut]), [['内蒙古自治区呼和浩特市', true], ['新疆维吾尔自治区乌鲁木齐市', true]])
+  })
+
   it('shows the goods handed over by the order detail, read-only, with the options they name', async () => {
     const goods = { goodsType: 'DAIRY', weightMin: 5, weightMax: 10, volumnMax: 12, num: 400, unit: 'BOX', numUnit: '400箱', temperature: 'CHILLED', consumerRequire: '需要尾板,请按冷链要求装车', tagRemark: 'old', imageValue: [], taxNo: '91310000X' }
     const address = `/pages/index/good-info?isPreview=true&data=${encodeURIComponent(JSON.stringify(goods))}`

@@ -1,4 +1,4 @@
-import { parseCheckinPayload, type OrderRecord } from '@/records/order'
+import { parseCheckinPayload, UNLOAD_PHOTOS_STEP, type OrderRecord } from '@/records/order'
 import { submission, type CaptureType, type Sendable, type SentPhoto, type UploadStep } from './checkin'
 
 // The outbox's rules: what an entry is, which step of the order it stands for, whether the
@@ -83,6 +83,7 @@ export function projected(order: OrderRecord, steps: readonly CheckinStep[]): Or
   for (const s of steps) {
     if (s === 'empty') o.checkinEmpty ??= { payload: '' }
     if (s === 'pickup' && o.transportOrder?.transportStatus === 'PENDING') o.transportOrder.transportStatus = 'TAKEN'
+    if (s === 'unload') o.checkinPut ??= { payload: JSON.stringify({ step: UNLOAD_PHOTOS_STEP }) }
     if (s === 'delivery') {
       o.status = 'TRANSPORT_FINISHED'
       if (o.transportOrder) o.transportOrder.transportStatus = 'COMPLETED'

@@ -8,6 +8,7 @@ import { createTestMedia, newMediaRecord, type MediaRecord } from './media/testi
 import { createTestPermissions } from './permissions/testing'
 import { createTestPlugins, newPluginsRecord, type PluginsRecord } from './plugins/testing'
 import { createTestPush, newPushRecord, type PushRecord } from './push/testing'
+import { createTestSpeech, newSpeechRecord, type SpeechRecord } from './speech/testing'
 import { createTestRecords, createTestStorage } from './storage/testing'
 import { createTestSystem, newSystemRecord, type SystemRecord } from './system/testing'
 import { createTestUi, newUiRecord, type UiRecord } from './ui/testing'
@@ -38,7 +39,7 @@ export interface TestPlatformOptions extends TestHttpOptions, TestLocationOption
 }
 
 /** Everything the recording platform saw, facility by facility. */
-export type Recorder = HttpRecord & UiRecord & MediaRecord & SystemRecord & PushRecord & PluginsRecord & AndroidRecord
+export type Recorder = HttpRecord & UiRecord & MediaRecord & SystemRecord & PushRecord & SpeechRecord & PluginsRecord & AndroidRecord
 
 export function createTestPlatform(options: TestPlatformOptions = {}) {
   const rec: Recorder = {
@@ -47,6 +48,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ...newMediaRecord(),
     ...newSystemRecord(),
     ...newPushRecord(),
+    ...newSpeechRecord(),
     ...newPluginsRecord(),
     ...newAndroidRecord(),
   }
@@ -56,6 +58,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
   const media = createTestMedia(rec, files)
   const ui = createTestUi(rec)
   const push = createTestPush(rec)
+  const speech = createTestSpeech(rec)
   const permissions = createTestPermissions()
   const system = createTestSystem(rec, files, options)
   const plugins = createTestPlugins(rec)
@@ -70,6 +73,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     media: media.facility,
     ui: ui.facility,
     push: push.facility,
+    speech: speech.facility,
     permissions: permissions.facility,
     system: system.facility,
     plugins: plugins.facility,
@@ -84,6 +88,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}) {
     ...media.controls,
     ...ui.controls,
     ...push.controls,
+    ...speech.controls,
     ...permissions.controls,
     ...system.controls,
     ...plugins.controls,

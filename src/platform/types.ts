@@ -11,6 +11,7 @@ import type { MediaFacility } from './media/types'
 import type { PermissionsFacility } from './permissions/types'
 import type { PluginsFacility } from './plugins/types'
 import type { PushFacility } from './push/types'
+import type { SpeechFacility } from './speech/types'
 import type { StorageFacility } from './storage/types'
 import type { SystemFacility } from './system/types'
 import type { UiFacility } from './ui/types'
@@ -23,6 +24,7 @@ export type * from './media/types'
 export type * from './permissions/types'
 export type * from './plugins/types'
 export type * from './push/types'
+export type * from './speech/types'
 export type * from './storage/types'
 export type * from './system/types'
 export type * from './ui/types'
@@ -35,6 +37,7 @@ export interface Platform {
   media: MediaFacility
   ui: UiFacility
   push: PushFacility
+  speech: SpeechFacility
   permissions: PermissionsFacility
   system: SystemFacility
   plugins: PluginsFacility

@@ -35,6 +35,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     media: createWebMedia(files, history.holdBack),
     ui: createWebUi(history.holdBack),
     push: createWebPush(options.pushStreamUrl ?? null),
+    speech: { open: () => import('./speech/web').then((m) => m.openWebSpeaker()) },
     permissions: webPermissions,
     system: createWebSystem(files, history, options.rootRoute),
     plugins: createWebPlugins(options.livenessProvider ?? null, history.holdBack),

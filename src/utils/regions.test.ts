@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { codeToCity } from './regions'
+import { codeToCity, spokenCity } from './regions'
 
 describe('codeToCity', () => {
   it.each<[string | null | undefined, string]>([
@@ -28,6 +28,21 @@ describe('codeToCity', () => {
     ['32010x', ''],
   ])('%j is %j', (code, name) => {
     expect(codeToCity(code)).toBe(name)
+  })
+})
+
+describe('spokenCity', () => {
+  it.each<[string | null | undefined, string]>([
+    ['330106', '杭州'],
+    ['310115', '上海'],
+    ['500230', '重庆'],
+    ['469002', '海南'],
+    ['659001', '新疆维吾尔自治区'],
+    ['810100', '香港岛'],
+    ['990101', ''],
+    [null, ''],
+  ])('%j is said %j', (code, name) => {
+    expect(spokenCity(code)).toBe(name)
   })
 })
 

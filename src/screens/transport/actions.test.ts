@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderRecord } from '@/records/order'
-import { actionOf, goodsPreview, leftSlot, photoEntry, rightSlot, type ActionButton } from './actions'
+import { projected } from '@/outbox/rules'
+import { actionOf, goodsPreview, leftSlot, nextStep, photoEntry, rightSlot, type ActionButton } from './actions'
 
 const t = (transportStatus?: string) => ({ transportOrder: transportStatus === undefined ? null : { transportStatus } })
 const got = { payload: 'x' }
@@ -28,6 +29,47 @@ describe('the two slots', () => {
     ['an unknown state', { status: 'ARCHIVED' }, false, '', '返回订单报价'],
   ])('%s: left "%s", right "%s"', (_, order, fleet, left, right) => {
     expect([text(leftSlot(order, fleet)), text(rightSlot(order))]).toEqual([left, right])
+  })
+})
+
+describe('the next step in words', () => {
+  const photosIn = { payload: '{"image":"a"}' }
+  const cases: Array<[string, OrderRecord, boolean, string | null]> = [
+    ['published, not quoted', { status: 'PENDING', quotationStatus: 'PUBLISHED', driverQuoted: false }, false, '报价'],
+    ['quoted, waiting for the platform', { status: 'PENDING', quotationStatus: 'DRIVER_QUOTED', driverQuoted: true }, false, null],
+    ['waiting for the customer', { status: 'PENDING', quotationStatus: 'QUOTED', driverQuoted: true }, false, null],
+    ['confirmed, unpaid', { status: 'PENDING', quotationStatus: 'CONFIRMED', payStatus: 'UNPAID', driverQuoted: true }, false, null],
+    ['paid, under review', { status: 'PENDING', quotationStatus: 'CONFIRMED', payStatus: 'PAID_NOT_CONFIRM', driverQuoted: true }, false, null],
+    ['awarded to a fleet, not dispatched', { status: 'TRANSPORTING', ...t('PENDING'), dispatchStatus: 'PENDING', fleetDriverId: '7' }, true, null],
+    ['accepted', { status: 'TRANSPORTING', ...t('PENDING') }, false, '空车拍照'],
+    ['accepted, seen by the fleet', { status: 'TRANSPORTING', ...t('PENDING') }, true, null],
+    ['empty truck photographed', { status: 'TRANSPORTING', ...t('PENDING'), checkinEmpty: got }, false, '取货拍照'],
+    ['both check-ins, still pending', { status: 'TRANSPORTING', ...t('PENDING'), checkinEmpty: got, checkinGet: got }, false, null],
+    ['loaded', { status: 'TRANSPORTING', ...t('TAKEN'), checkinGet: got }, false, '卸货拍照'],
+    ['in transit', { status: 'TRANSPORTING', ...t('TRANSPORTING'), checkinGet: got }, false, '卸货拍照'],
+    ['unloading photos in', { status: 'TRANSPORTING', ...t('TRANSPORTING'), checkinPut: photosIn }, false, '上传送货单'],
+    ['first unloading step named', { status: 'TRANSPORTING', ...t('TRANSPORTING'), checkinPut: { payload: '{"image":"a","file":"b","step":"unload_photos"}' } }, false, '上传送货单'],
+    ['in transit, seen by the fleet', { status: 'TRANSPORTING', ...t('TRANSPORTING') }, true, null],
+    ['delivered', { status: 'TRANSPORT_FINISHED', ...t('COMPLETED') }, false, null],
+    ['completed', { status: 'COMPLETED', ...t('COMPLETED') }, false, '评价用户'],
+    ['completed, fleet', { status: 'COMPLETED', ...t('COMPLETED') }, true, '评价用户'],
+    ['evaluated', { status: 'COMPLETED', ...t('COMPLETED'), driverAppraise: '1' }, false, null],
+    ['cancelled', { status: 'CANCELED' }, false, null],
+    ['an unknown state', { status: 'ARCHIVED' }, false, null],
+  ]
+
+  it.each(cases)('%s: %s', (_, order, fleet, step) => {
+    expect(nextStep(order, fleet)).toBe(step)
+  })
+
+  it.each(cases.filter(([, , , step]) => step))('%s: the step is a button the detail offers, enabled', (_, order, fleet) => {
+    const offered = [leftSlot(order, fleet), rightSlot(order)].filter((b) => b && !b.disabled && actionOf(b)?.kind !== 'pickupDocument' && actionOf(b)?.kind !== 'deliveryDocument')
+    expect(offered).not.toHaveLength(0)
+  })
+
+  it('reads the kept check-ins as done, as the bar does', () => {
+    const o: OrderRecord = { status: 'TRANSPORTING', ...t('PENDING') }
+    expect([['empty'], ['empty', 'pickup'], ['empty', 'pickup', 'unload']].map((s) => nextStep(projected(o, s as never), false))).toEqual(['取货拍照', '卸货拍照', '上传送货单'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { GOODS_FIELDS, type GoodsFields } from '@/records/goods'
-import type { OrderRecord } from '@/records/order'
+import { parseCheckinPayload, UNLOAD_PHOTOS_STEP, type CheckinRecord, type OrderRecord } from '@/records/order'
 import type { CaptureType } from '@/outbox/checkin'
 
 // The driver's actions on the order detail screen: which button each of the two bottom slots
@@ -59,6 +59,37 @@ export function rightSlot(order: OrderRecord): ActionButton | null {
     default:
       return button('返回订单报价')
   }
+}
+
+/** The unloading photos are in and the delivery note is not: the unloading's second step comes next. */
+export function awaitsDeliveryNote(checkinPut: CheckinRecord | null | undefined): boolean {
+  const payload = parseCheckinPayload(checkinPut?.payload)
+  return !!payload && ((!!payload.image && !payload.file) || payload.step === UNLOAD_PHOTOS_STEP)
+}
+
+export const NEXT_STEP_LABEL = '下一步：'
+
+/**
+ * The driver's next step in words, read off the buttons the detail offers, so the transport list,
+ * the detail and its bar always say the same; null while the step is the platform's, the
+ * customer's or a fleet's driver's.
+ */
+export function nextStep(order: OrderRecord, isFleetAccount: boolean): string | null {
+  const left = leftSlot(order, isFleetAccount)
+  if (left && !left.disabled) {
+    switch (left.tag) {
+      case '空车拍照':
+        return '空车拍照'
+      case '司机取货':
+        return '取货拍照'
+      case '卸货拍照':
+        // The same button opens the capture at the delivery note once the photos are in.
+        return awaitsDeliveryNote(order.checkinPut) ? '上传送货单' : '卸货拍照'
+      case '评价用户':
+        return '评价用户'
+    }
+  }
+  return rightSlot(order)?.tag === '立即报价' ? '报价' : null
 }
 
 export type Action =

@@ -385,3 +385,25 @@ describe('logout and account deletion', () => {
     expect(w.find('.mine__name').text()).toBe('李国强')
   })
 })
+
+describe('the voice switch', () => {
+  const voice = (w: Wrapper) => w.find('[data-testid=voice-switch]')
+
+  it('starts off, and stays the account’s own: through a logout, and not for another account', async () => {
+    let w = await open(DRIVER)
+    expect(voice(w).attributes('aria-checked')).toBe('false')
+    await voice(w).trigger('click')
+    await flushPromises()
+    expect(voice(w).attributes('aria-checked')).toBe('true')
+    await w.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
+    await flushPromises()
+    expect(voice(w).exists()).toBe(false)
+    w.unmount()
+
+    for (const [mobile, on] of [[NEW, 'false'], [DRIVER, 'true']]) {
+      w = await open(mobile)
+      expect(voice(w).attributes('aria-checked')).toBe(on)
+      w.unmount()
+    }
+  })
+})

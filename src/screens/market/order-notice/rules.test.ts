@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { noticeEvents, noticeView, optionName, parseNotice, recommendContent, type NoticeInfo } from './rules'
+import { announcement, noticeEvents, noticeView, optionName, parseNotice, recommendContent, type NoticeInfo } from './rules'
 
 const message = (messageType: string, payload: object, more: object = {}) =>
   JSON.stringify({ messageType, title: '标题', description: '说明', payload: JSON.stringify(payload), ...more })
@@ -84,5 +84,24 @@ describe('a recommendation', () => {
     [undefined, 'COLD_4_2', ''],
   ])('looks up names: %o, %s → "%s"', (answer, code, name) => {
     expect(optionName(answer, code)).toBe(name)
+  })
+})
+
+describe('what is read aloud', () => {
+  const route = { fromAdcode: '310115', toAdcode: '330106' }
+  it.each<[string, object, object, string, string | null]>([
+    ['ORDER_RECOMMEND', { ...route, weightMin: 8, weightMax: 10 }, {}, '冷冻', '新订单：上海到杭州，冷冻，8到10吨'],
+    ['ORDER_RECOMMEND', { ...route, weightMin: 5, weightMax: '5' }, {}, '', '新订单：上海到杭州，5吨'],
+    ['ORDER_RECOMMEND', { toAdcode: '330106', weightMax: 10 }, {}, '冷藏', '新订单：到杭州，冷藏，10吨'],
+    ['ORDER_RECOMMEND', { fromAdcode: '310115' }, {}, '', '新订单：上海出发'],
+    ['ORDER_RECOMMEND', {}, {}, '', '新订单'],
+    ['ORDER_CONFIRM_QUOTATION', { id: '23' }, { title: '报价已确认', description: '请等待货主付款' }, '', '报价已确认：请等待货主付款'],
+    ['ORDER_CANCEL', { id: '23' }, { title: '', description: '货主已取消订单' }, '', '订单已取消：货主已取消订单'],
+    ['QUOTATION_FAILURE', { id: '23' }, { title: '', description: '' }, '', '报价未通过'],
+    ['CAR_AUDIT_PASSED', {}, {}, '', null],
+    ['TRANSPORT_ORDER_INVOICE_TIPS', {}, {}, '', null],
+    ['ORDER_TRANSFER', { id: '23' }, {}, '', null],
+  ])('%s %o %o with temperature %j: %j', (type, payload, more, temperature, said) => {
+    expect(announcement(read(message(type, payload, more)), temperature)).toBe(said)
   })
 })

@@ -1,5 +1,7 @@
 // Rules of the order notice popup: reading a pushed message safely, and what each kind shows
-// and where its button leads.
+// and where its button leads, and what is read aloud of it.
+
+import { spokenCity } from '@/utils/regions'
 
 export interface NoticePayload {
   id?: unknown
@@ -101,4 +103,35 @@ export function optionName(answer: { success?: boolean; result?: unknown } | und
   if (!answer?.success || !Array.isArray(answer.result) || blank(code)) return ''
   const hit = (answer.result as unknown[]).find((o) => isRecord(o) && str(o.code) === str(code))
   return isRecord(hit) ? str(hit.name) : ''
+}
+
+/** "8到10吨", "10吨", or "" with no weight. */
+function spokenWeight(p: NoticePayload): string {
+  if (!blank(p.weightMin) && !blank(p.weightMax) && Number(p.weightMin) !== Number(p.weightMax)) return `${str(p.weightMin)}到${str(p.weightMax)}吨`
+  return blank(p.weightMax) ? '' : `${str(p.weightMax)}吨`
+}
+
+/** The words of a notice the card gives no title of its own for. */
+const SPOKEN_TITLE: Record<string, string> = {
+  ORDER_CONFIRM_QUOTATION: '报价已确认',
+  ORDER_CANCEL: '订单已取消',
+  QUOTATION_FAILURE: '报价未通过',
+}
+
+/**
+ * What is read aloud of a notice: a new order ("新订单：上海到杭州，冷冻，8到10吨", from the
+ * payload and the temperature's name as looked up), an award, a cancellation and a quote not
+ * taken (their title and text); null for the kinds that are not read.
+ */
+export function announcement(n: NoticeInfo, temperature: string): string | null {
+  if (n.messageType === 'ORDER_RECOMMEND') {
+    const from = spokenCity(str(n.payload.fromAdcode))
+    const to = spokenCity(str(n.payload.toAdcode))
+    const route = from && to ? `${from}到${to}` : from ? `${from}出发` : to ? `到${to}` : ''
+    const facts = [route, temperature, spokenWeight(n.payload)].filter(Boolean)
+    return facts.length ? `新订单：${facts.join('，')}` : '新订单'
+  }
+  const title = SPOKEN_TITLE[n.messageType]
+  if (!title) return null
+  return [n.title || title, n.description].filter(Boolean).join('：')
 }

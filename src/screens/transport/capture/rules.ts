@@ -1,5 +1,6 @@
-import { parseCheckinPayload, UNLOAD_PHOTOS_STEP, type CheckinRecord } from '@/records/order'
+import { parseCheckinPayload, type CheckinRecord } from '@/records/order'
 import type { CaptureType, UploadStep } from '@/outbox/checkin'
+import { awaitsDeliveryNote } from '@/screens/transport/actions'
 import { log } from '@/utils/log'
 
 // The check-in capture screen's rules: what each kind and step shows, where the unloading
@@ -53,7 +54,7 @@ export function resumeStep(checkinPut: CheckinRecord | null | undefined): Upload
     log.warn('解析checkinPut payload失败:', 'not a JSON object')
     return 1
   }
-  return (payload.image && !payload.file) || payload.step === UNLOAD_PHOTOS_STEP ? 2 : 1
+  return awaitsDeliveryNote(checkinPut) ? 2 : 1
 }
 
 /** No position yet, or the 0 a phone reports without one. */
