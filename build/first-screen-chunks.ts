@@ -29,6 +29,11 @@ const GROUPS: { name: string; roots: (src: string) => string[] }[] = [
       join(src, 'tracking/control.ts'),
       join(src, 'navigation/load-failed.ts'),
       join(src, 'platform/system/offline.ts'),
+      // Shared by many later screens, small: the title bar of every screen that draws its own
+      // (with the login's group it would take the login's chunk to each of them), and the photo
+      // slots' rules (a style sheet of their own would be one more file for each photo screen).
+      join(src, 'widgets/base/TitleBar.vue'),
+      join(src, 'styles/photo-slot.css'),
       'vant/es/pull-refresh/index.mjs',
       'vant/es/pull-refresh/style/index.mjs',
       'vant/es/swipe/index.mjs',

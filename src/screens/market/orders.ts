@@ -1,6 +1,7 @@
 // Rules of the order market and the home list: tabs and sort badge, which operation a page asks
 // and where the position comes from in each environment. The market's filter is in filter.ts.
 import type { AppEnv } from '@/common/config'
+import { MAIN_COLOUR } from '@/styles/tokens'
 import type { TabEntry } from '@/widgets/list/tabs'
 
 // ---- Tabs and sort ----
@@ -15,7 +16,7 @@ export const TAB_NAMES = ['推荐订单', '其他订单'] as const
 
 /** The strip after a tab was chosen: the second entry carries the sort badge while it is active. */
 export function tabList(tabCurrent: number, d: DistanceType): TabEntry[] {
-  const other: TabEntry = tabCurrent === 1 ? { name: TAB_NAMES[1], badge: { value: sortLabel(d), color: '#FF7300', bgColor: '#FDF3EC' } } : { name: TAB_NAMES[1] }
+  const other: TabEntry = tabCurrent === 1 ? { name: TAB_NAMES[1], badge: { value: sortLabel(d), color: MAIN_COLOUR, bgColor: '#FDF3EC' } } : { name: TAB_NAMES[1] }
   return [{ name: TAB_NAMES[0] }, other]
 }
 

@@ -1,5 +1,7 @@
+import { MAIN_COLOUR } from '@/styles/tokens'
+
 /** Always the last parameters of the provider's liveness page, whatever the stored query holds. */
-export const FIXED_PARAMS = '&hideSensitive=0&themeColor=FF7300'
+export const FIXED_PARAMS = `&hideSensitive=0&themeColor=${MAIN_COLOUR.slice(1)}`
 
 /** The provider's liveness page for the stored query text `cert_data`. */
 export function livenessPageUrl(provider: string, certData: unknown): string {

@@ -136,7 +136,7 @@ describe('the order detail', () => {
 
   it('asks the main frame for the transport tab when going back', async () => {
     await open()
-    await page().find('.detail__back').trigger('click')
+    await page().find('.title-bar__back').trigger('click')
     await flushPromises()
     expect(t.platform.storage.get('backto')).toBe('fourth')
     expect(nav.top()?.route).toBe(ROUTE.index)
