@@ -3,6 +3,9 @@ import { shallowRef } from 'vue'
 /** How long a run goes unremarked: a quick answer does not flash a busy look. */
 export const BUSY_DELAY = 300
 
+/** A double tap's two taps come at most this far apart (ms): what `hold` waits after opening something elsewhere. */
+export const DOUBLE_TAP = 500
+
 /** An action that runs one at a time. */
 export interface ExclusiveAction<A extends unknown[], R> {
   (...args: A): Promise<R | undefined>
@@ -17,6 +20,12 @@ export interface ExclusiveAction<A extends unknown[], R> {
   waitingFor(first: A[0]): boolean
   /** Refuses every later call, for a screen that is leaving after its action succeeded. */
   lock(): void
+  /**
+   * Keeps refusing calls after the run has ended, until `until` settles (a number: for that many
+   * ms): for an action whose effect shows only after its answer (a row that changes when the list
+   * is read again, a document opened in another window), so a double tap's second tap sends nothing.
+   */
+  hold(until: Promise<unknown> | number): void
 }
 
 /**
@@ -30,10 +39,11 @@ export interface ExclusiveAction<A extends unknown[], R> {
 export function exclusive<A extends unknown[], R>(action: (...args: A) => Promise<R>): ExclusiveAction<A, R> {
   let busy = false
   let locked = false
+  let held: Promise<unknown> | null = null
   // The arguments of a run that has lasted past the delay; null otherwise.
   const slow = shallowRef<A | null>(null)
   const run = async (...args: A): Promise<R | undefined> => {
-    if (busy || locked) return undefined
+    if (busy || locked || held) return undefined
     busy = true
     const timer = setTimeout(() => (slow.value = args), BUSY_DELAY)
     try {
@@ -52,6 +62,15 @@ export function exclusive<A extends unknown[], R>(action: (...args: A) => Promis
     lock: {
       value: () => {
         locked = true
+      },
+    },
+    hold: {
+      value: (until: Promise<unknown> | number) => {
+        const wait = typeof until === 'number' ? new Promise((r) => setTimeout(r, until)) : until
+        const hold: Promise<unknown> = wait.catch(() => undefined).then(() => {
+          if (held === hold) held = null
+        })
+        held = hold
       },
     },
   }) as ExclusiveAction<A, R>
