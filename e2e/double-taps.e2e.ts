@@ -36,8 +36,8 @@ const gone = (page: Page, name: string) => page.waitForFunction((n) => ![...docu
 describe('double taps in the browser', { skip }, () => {
   const suite = useWorld()
 
-  async function phone(mobile: string, route = '', token?: string) {
-    token ??= await loginToken(suite.world, mobile)
+  async function phone(mobile: string, route = '') {
+    const token = await loginToken(suite.world, mobile)
     suite.app = await openApp(suite.world, route, { storage: { token } })
     return { app: suite.app, page: suite.app.page, token }
   }
@@ -73,17 +73,15 @@ describe('double taps in the browser', { skip }, () => {
   })
 
   it('opens each document once for a double tap', async () => {
-    // A fresh phone for each: the bar takes no tap just after a document opened.
-    const token = await loginToken(suite.world, DRIVER)
+    const { app, page } = await phone(DRIVER, `/pages/index/order-detail?id=${CARRIED}`)
     for (const [name, path] of [['下载取货单', '/app/order/pdf/get/'], ['下载送货单', '/app/order/pdf/put/']]) {
-      await suite.app?.context.close()
-      const { app, page } = await phone(DRIVER, `/pages/index/order-detail?id=${CARRIED}`, token)
+      const before = app.context.pages().length
       const opened = app.context.waitForEvent('page')
       await doubleTap(app, topScreen(page).locator('.detail__buttons').getByRole('button', { name }), opened)
       await (await opened).waitForLoadState()
       await allAnswered(app)
       assert.equal(sent(app, path), 1, name)
-      assert.equal(app.context.pages().length, 2, name)
+      assert.equal(app.context.pages().length, before + 1, name)
     }
   })
 

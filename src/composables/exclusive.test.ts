@@ -46,6 +46,19 @@ describe('exclusive', () => {
     expect(runs).toBe(3)
   })
 
+  it('lets a call with another first argument through a hold, which it ends', async () => {
+    const ran: string[] = []
+    const action = exclusive(async (button: string) => {
+      ran.push(button)
+      action.hold(new Promise(() => undefined))
+    })
+    await action('pick-up')
+    await action('pick-up')
+    await action('delivery')
+    await action('pick-up')
+    expect(ran).toEqual(['pick-up', 'delivery', 'pick-up'])
+  })
+
   it('refuses every call once locked', async () => {
     let runs = 0
     const action = exclusive(async () => void runs++)

@@ -21,9 +21,11 @@ export interface ExclusiveAction<A extends unknown[], R> {
   /** Refuses every later call, for a screen that is leaving after its action succeeded. */
   lock(): void
   /**
-   * Keeps refusing calls after the run has ended, until `until` settles (a number: for that many
-   * ms): for an action whose effect shows only after its answer (a row that changes when the list
-   * is read again, a document opened in another window), so a double tap's second tap sends nothing.
+   * Keeps refusing calls with the run's first argument (the same row, the same button) after the
+   * run has ended, until `until` settles (a number: for that many ms): for an action whose effect
+   * shows only after its answer (a row that changes when the list is read again, a document
+   * opened in another window), so a double tap's second tap sends nothing. A call with another
+   * first argument runs, and ends the hold: the driver has moved on.
    */
   hold(until: Promise<unknown> | number): void
 }
@@ -39,12 +41,17 @@ export interface ExclusiveAction<A extends unknown[], R> {
 export function exclusive<A extends unknown[], R>(action: (...args: A) => Promise<R>): ExclusiveAction<A, R> {
   let busy = false
   let locked = false
+  // The latest hold, and the first argument of the run that asked for it.
   let held: Promise<unknown> | null = null
+  let heldFor: unknown
+  let current: A | null = null
   // The arguments of a run that has lasted past the delay; null otherwise.
   const slow = shallowRef<A | null>(null)
   const run = async (...args: A): Promise<R | undefined> => {
-    if (busy || locked || held) return undefined
+    if (busy || locked || (held && args[0] === heldFor)) return undefined
+    held = null
     busy = true
+    current = args
     const timer = setTimeout(() => (slow.value = args), BUSY_DELAY)
     try {
       return await action(...args)
@@ -71,6 +78,7 @@ export function exclusive<A extends unknown[], R>(action: (...args: A) => Promis
           if (held === hold) held = null
         })
         held = hold
+        heldFor = current?.[0]
       },
     },
   }) as ExclusiveAction<A, R>
