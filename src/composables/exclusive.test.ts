@@ -94,7 +94,7 @@ describe('an exclusive action that waits', () => {
 
   it('holds for the given time after a run, showing nothing as waiting', async () => {
     let runs = 0
-    const action = exclusive(async () => void (runs++, action.hold(500)))
+    const action = exclusive(async () => void (runs++, action.hold(new Promise((r) => setTimeout(r, 500)))))
     await action()
     vi.advanceTimersByTime(499)
     await action()

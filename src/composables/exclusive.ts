@@ -3,8 +3,6 @@ import { shallowRef } from 'vue'
 /** How long a run goes unremarked: a quick answer does not flash a busy look. */
 export const BUSY_DELAY = 300
 
-/** A double tap's two taps come at most this far apart (ms): what `hold` waits after opening something elsewhere. */
-export const DOUBLE_TAP = 500
 
 /** An action that runs one at a time. */
 export interface ExclusiveAction<A extends unknown[], R> {
@@ -22,12 +20,12 @@ export interface ExclusiveAction<A extends unknown[], R> {
   lock(): void
   /**
    * Keeps refusing calls with the run's first argument (the same row, the same button) after the
-   * run has ended, until `until` settles (a number: for that many ms): for an action whose effect
+   * run has ended, until `until` settles: for an action whose effect
    * shows only after its answer (a row that changes when the list is read again, a document
    * opened in another window), so a double tap's second tap sends nothing. A call with another
    * first argument runs, and ends the hold: the driver has moved on.
    */
-  hold(until: Promise<unknown> | number): void
+  hold(until: Promise<unknown>): void
 }
 
 /**
@@ -41,14 +39,13 @@ export interface ExclusiveAction<A extends unknown[], R> {
 export function exclusive<A extends unknown[], R>(action: (...args: A) => Promise<R>): ExclusiveAction<A, R> {
   let busy = false
   let locked = false
-  // The latest hold, and the first argument of the run that asked for it.
-  let held: Promise<unknown> | null = null
-  let heldFor: unknown
+  // The latest hold: the first argument of the run that asked for it.
+  let held: { first: unknown } | null = null
   let current: A | null = null
   // The arguments of a run that has lasted past the delay; null otherwise.
   const slow = shallowRef<A | null>(null)
   const run = async (...args: A): Promise<R | undefined> => {
-    if (busy || locked || (held && args[0] === heldFor)) return undefined
+    if (busy || locked || (held && held.first === args[0])) return undefined
     held = null
     busy = true
     current = args
@@ -72,13 +69,12 @@ export function exclusive<A extends unknown[], R>(action: (...args: A) => Promis
       },
     },
     hold: {
-      value: (until: Promise<unknown> | number) => {
-        const wait = typeof until === 'number' ? new Promise((r) => setTimeout(r, until)) : until
-        const hold: Promise<unknown> = wait.catch(() => undefined).then(() => {
+      value: (until: Promise<unknown>) => {
+        const hold = (held = { first: current?.[0] })
+        const release = () => {
           if (held === hold) held = null
-        })
-        held = hold
-        heldFor = current?.[0]
+        }
+        void until.then(release, release)
       },
     },
   }) as ExclusiveAction<A, R>
