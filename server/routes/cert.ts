@@ -61,6 +61,8 @@ export async function readVehicle(settings: Settings, body: Record<string, unkno
     if (!(value > 0 && value <= m.max)) return m.label
     measures[m.key] = value
   }
+  // No model marked is the empty text (none from the registration); any other kind is junk.
+  if (body.type != null && typeof body.type !== 'string') return '车型不正确，请重新选择'
   const type = text(body.type)
   const codes = type ? type.split(',') : []
   if (codes.some((c) => !carTypes.some((o) => o.code === c))) return '车型不正确，请重新选择'

@@ -7,9 +7,13 @@ import { platform } from '@/platform'
 export function onNetworkBack(listener: () => void): () => void {
   let stop: (() => void) | null = null
   let stopped = false
-  void platform.http.network().then((network) => {
-    if (!stopped) stop = network.onChange((online) => online && listener())
-  })
+  // In a dead zone the report's code may not come: nothing is heard then, and nothing fails uncaught.
+  platform.http.network().then(
+    (network) => {
+      if (!stopped) stop = network.onChange((online) => online && listener())
+    },
+    () => undefined,
+  )
   return () => {
     stopped = true
     stop?.()

@@ -27,6 +27,38 @@ describe('exclusive', () => {
     expect(await action()).toBe(1)
   })
 
+  it('refuses calls after a held run until its hold settles, a failed one too', async () => {
+    let runs = 0
+    let release!: (ok: boolean) => void
+    const action = exclusive(async () => {
+      runs++
+      action.hold(new Promise((ok, fail) => (release = (v) => (v ? ok(v) : fail(new Error('reload failed'))))))
+    })
+    await action()
+    await action()
+    expect([runs, action.busy]).toEqual([1, false])
+    release(false)
+    await new Promise((r) => setTimeout(r))
+    await action()
+    release(true)
+    await new Promise((r) => setTimeout(r))
+    await action()
+    expect(runs).toBe(3)
+  })
+
+  it('lets a call with another first argument through a hold, which it ends', async () => {
+    const ran: string[] = []
+    const action = exclusive(async (button: string) => {
+      ran.push(button)
+      action.hold(new Promise(() => undefined))
+    })
+    await action('pick-up')
+    await action('pick-up')
+    await action('delivery')
+    await action('pick-up')
+    expect(ran).toEqual(['pick-up', 'delivery', 'pick-up'])
+  })
+
   it('refuses every call once locked', async () => {
     let runs = 0
     const action = exclusive(async () => void runs++)
@@ -58,6 +90,18 @@ describe('an exclusive action that waits', () => {
     release()
     await run
     expect(action.waiting).toBe(false)
+  })
+
+  it('holds for the given time after a run, showing nothing as waiting', async () => {
+    let runs = 0
+    const action = exclusive(async () => void (runs++, action.hold(new Promise((r) => setTimeout(r, 500)))))
+    await action()
+    vi.advanceTimersByTime(499)
+    await action()
+    expect([runs, action.waiting]).toEqual([1, false])
+    await vi.advanceTimersByTimeAsync(1)
+    await action()
+    expect(runs).toBe(2)
   })
 
   it('never shows a quick answer as waiting', async () => {

@@ -3,6 +3,7 @@ import { shallowRef } from 'vue'
 /** How long a run goes unremarked: a quick answer does not flash a busy look. */
 export const BUSY_DELAY = 300
 
+
 /** An action that runs one at a time. */
 export interface ExclusiveAction<A extends unknown[], R> {
   (...args: A): Promise<R | undefined>
@@ -17,6 +18,14 @@ export interface ExclusiveAction<A extends unknown[], R> {
   waitingFor(first: A[0]): boolean
   /** Refuses every later call, for a screen that is leaving after its action succeeded. */
   lock(): void
+  /**
+   * Keeps refusing calls with the run's first argument (the same row, the same button) after the
+   * run has ended, until `until` settles: for an action whose effect
+   * shows only after its answer (a row that changes when the list is read again, a document
+   * opened in another window), so a double tap's second tap sends nothing. A call with another
+   * first argument runs, and ends the hold: the driver has moved on.
+   */
+  hold(until: Promise<unknown>): void
 }
 
 /**
@@ -30,11 +39,16 @@ export interface ExclusiveAction<A extends unknown[], R> {
 export function exclusive<A extends unknown[], R>(action: (...args: A) => Promise<R>): ExclusiveAction<A, R> {
   let busy = false
   let locked = false
+  // The latest hold: the first argument of the run that asked for it.
+  let held: { first: unknown } | null = null
+  let current: A | null = null
   // The arguments of a run that has lasted past the delay; null otherwise.
   const slow = shallowRef<A | null>(null)
   const run = async (...args: A): Promise<R | undefined> => {
-    if (busy || locked) return undefined
+    if (busy || locked || (held && held.first === args[0])) return undefined
+    held = null
     busy = true
+    current = args
     const timer = setTimeout(() => (slow.value = args), BUSY_DELAY)
     try {
       return await action(...args)
@@ -52,6 +66,15 @@ export function exclusive<A extends unknown[], R>(action: (...args: A) => Promis
     lock: {
       value: () => {
         locked = true
+      },
+    },
+    hold: {
+      value: (until: Promise<unknown>) => {
+        const hold = (held = { first: current?.[0] })
+        const release = () => {
+          if (held === hold) held = null
+        }
+        void until.then(release, release)
       },
     },
   }) as ExclusiveAction<A, R>

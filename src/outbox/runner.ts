@@ -216,9 +216,12 @@ export function startOutbox(): () => void {
   on('updateLoginStatus', login)
   let ended = false
   const stops = [platform.system.onShow(now), () => off('updateLoginStatus', login), () => void (ended = true)]
-  void platform.http.network().then((network) => {
-    if (!ended) stops.push(network.onChange((online) => online && now()))
-  })
+  platform.http.network().then(
+    (network) => {
+      if (!ended) stops.push(network.onChange((online) => online && now()))
+    },
+    () => undefined,
+  )
   now()
   return () => {
     for (const stop of stops) stop()

@@ -43,7 +43,8 @@ export function isPicture(file: File): boolean {
 }
 
 // The scaling code comes with the first photo, not with the app: the picker opens without it.
-const compress = (file: File): Promise<File> => import('./compress').then((m) => m.compress(file))
+// Without network and without the offline copy it cannot come: the photo goes as taken.
+const compress = (file: File): Promise<File> => import('./compress').then((m) => m.compress(file), () => file)
 
 export function createWebMedia(files: FileRegistry, holdBack: BackHold = () => () => undefined): MediaFacility {
   let releasePreview = (): void => undefined

@@ -217,6 +217,23 @@ describe('identity screen', () => {
     expect(kept()).toBe('')
   })
 
+  it('keeps a card photo taken without network and uploads it when the network is back, the submit waiting for it', async () => {
+    t.logIn('13800138003')
+    const w = await open(ID)
+    await settle()
+    t.setOnline(false)
+    t.queueImages([{ path: '_doc/id-front.png', size: PNG.length, bytes: PNG }])
+    await tap(w, '[data-testid=id-front]')
+    expect(toasts().at(-1)).toBe('网络不可用，照片已保留，恢复网络后自动上传')
+    await tap(w, '[data-testid=cert-submit] button')
+    expect(toasts().at(-1)).toBe('照片尚未上传，请恢复网络后再提交')
+    expect(t.apiPaths()).not.toContain('/app/common/upload')
+    t.comeOnline()
+    await vi.waitFor(() => expect(w.find('[data-testid=id-front] img').attributes('src')).toMatch(/\/files\/uploads\//))
+    await tap(w, '[data-testid=cert-submit] button')
+    expect(toasts().at(-1)).toBe('请上传身份证反面')
+  })
+
   it('names the missing photo first', async () => {
     t.logIn('13800138003')
     const w = await open(ID)

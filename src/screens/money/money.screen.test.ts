@@ -133,6 +133,22 @@ describe('waybill settlement screen', () => {
 describe('invoice upload screen', () => {
   const six = (choice: number) => Array.from({ length: 6 }, (_, i) => ({ path: `/sdcard/Download/c${choice}-${i}.pdf`, name: `发票_${choice}${i}.pdf`, bytes: '%PDF-1.4\n' }))
 
+  it('keeps files chosen without network and uploads them when it is back, the submit waiting for them', async () => {
+    await open(ROUTE.waybillSettlement)
+    await nav.push(`${ROUTE.invoiceUpload}?id=1880200000000000028`)
+    await flushPromises()
+    t.setOnline(false)
+    t.queueFiles(six(1).slice(0, 2))
+    await page().find('.invoice__box').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual(['网络不可用，文件已保留，恢复网络后自动上传']))
+    await page().find('.custom-button__btn').trigger('click')
+    expect(toasts().at(-1)).toBe('文件尚未上传，请恢复网络后再提交')
+    t.comeOnline()
+    await vi.waitFor(() => expect(page().findAll('.invoice__file').map((f) => f.text())).toEqual(six(1).slice(0, 2).map((f) => f.name)))
+    await page().find('.custom-button__btn').trigger('click')
+    await vi.waitFor(() => expect(toasts().at(-1)).toBe('操作成功'))
+  })
+
   it('adds two choices of six up to twelve, sends them all in order and reloads the list once back', async () => {
     await open(ROUTE.waybillSettlement, [{ path: '/below', load: async () => ({ default: Below }) }])
     await nav.replace('/below')

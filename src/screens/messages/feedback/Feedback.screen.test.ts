@@ -53,3 +53,23 @@ describe('feedback whose answer was lost', () => {
     expect(page().find('textarea').element.value).toBe('')
   })
 })
+
+describe('a feedback picture taken without network', () => {
+  it('is kept and uploaded when the network is back, the submit waiting for it', async () => {
+    const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
+    await vi.waitFor(() => expect(page().find('[role="radio"]').exists()).toBe(true))
+    await page().findAll('[role="radio"]')[0].trigger('click')
+    await page().find('textarea').setValue('卸货等待超过两小时')
+    t.setOnline(false)
+    t.queueImages([{ path: '_doc/fb.png', size: PNG.length, bytes: PNG }])
+    await page().find('.image-grid__add').trigger('click')
+    await vi.waitFor(() => expect(toasts()).toEqual(['网络不可用，照片已保留，恢复网络后自动上传']))
+    await submit()
+    expect(toasts().at(-1)).toBe('照片尚未上传，请恢复网络后再提交')
+    t.comeOnline()
+    await vi.waitFor(() => expect(page().findAll('.image-grid__open')).toHaveLength(1))
+    await submit()
+    await vi.waitFor(() => expect(toasts().at(-1)).toBe('提交成功'))
+    expect(standIn.state.feedback.find((f) => f.content === '卸货等待超过两小时')?.images).toMatch(/\/files\/uploads\//)
+  })
+})
