@@ -19,6 +19,8 @@ const answerTo = (app: AppPage, path: string) => app.page.waitForResponse((r) =>
 
 /** Taps `control`, waits for what the tap brought about (`first`: an answer, a window opened), and taps the same spot again. */
 async function doubleTap(app: AppPage, control: Locator, first: Promise<unknown>) {
+  // Taps land where the control is on the screen: it must be on the screen.
+  await control.scrollIntoViewIfNeeded()
   const box = (await control.boundingBox())!
   await app.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
   await first
