@@ -10,15 +10,36 @@ export interface NearWatch {
   stop(): void
 }
 
+/** Runs `fn` when the page is next idle (at the latest in half a second); returns its cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(fn, 50)
+    return () => clearTimeout(timer)
+  }
+  const id = requestIdleCallback(fn, { timeout: 500 })
+  return () => cancelIdleCallback(id)
+}
+
 /**
  * Blocks within a screen's height above or below what shows are near; the rest are far. While
  * the page is hidden (a screen above it) nothing changes, so the blocks the driver left on screen
- * are drawn at once when the page shows again.
+ * are drawn at once when the page shows again. A block coming near is told at once; one gone far
+ * is told when the page is next idle, so letting its rows go never lands in the frame where a
+ * page comes in or a block is drawn.
  */
 export function nearWatch(): NearWatch {
   let io: IntersectionObserver | null = null
   let root: Element | null = null
   const listeners = new Map<Element, (near: boolean, height: number) => void>()
+  // Blocks gone far, with their height, waiting for an idle moment.
+  const gone = new Map<Element, number>()
+  let idle: (() => void) | null = null
+  const shown = () => !root || root.checkVisibility?.() === true
+  function letGo() {
+    idle = null
+    if (shown()) for (const [el, height] of gone) listeners.get(el)?.(false, height)
+    gone.clear()
+  }
   return {
     observe(el, onChange) {
       if (typeof IntersectionObserver !== 'function') return
@@ -26,8 +47,14 @@ export function nearWatch(): NearWatch {
         root = scrollParent(el)
         io = new IntersectionObserver(
           (entries) => {
-            if (root && !root.checkVisibility?.()) return
-            for (const e of entries) listeners.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height)
+            if (!shown()) return
+            for (const e of entries) {
+              if (e.isIntersecting) {
+                gone.delete(e.target)
+                listeners.get(e.target)?.(true, e.boundingClientRect.height)
+              } else gone.set(e.target, e.boundingClientRect.height)
+            }
+            if (gone.size && !idle) idle = whenIdle(letGo)
           },
           { root, rootMargin: '100% 0px' },
         )
@@ -37,11 +64,15 @@ export function nearWatch(): NearWatch {
     },
     unobserve(el) {
       listeners.delete(el)
+      gone.delete(el)
       io?.unobserve(el)
     },
     stop() {
       io?.disconnect()
       listeners.clear()
+      gone.clear()
+      idle?.()
+      idle = null
     },
   }
 }
