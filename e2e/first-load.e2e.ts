@@ -44,6 +44,8 @@ describe('first load of the main frame', { skip }, () => {
       const banner = page.locator('[data-testid=home] img.banner__img').first()
       await banner.waitFor()
       await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-testid=home] img.banner__img')?.complete)
+      // Complete is not yet painted (a picture that came early is complete as its element is made).
+      await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))))
       const { lcp, requests } = await page.evaluate(async () => {
         const entries = await new Promise<PerformanceEntryList>((resolve) =>
           new PerformanceObserver((list, observer) => {

@@ -7,7 +7,12 @@
 // animation frames) is taken, with the files and API calls fetched in between, each run after a
 // reload (the code comes from the phone's caches, not from the page's memory). Prints medians.
 //
-//   npm run bench:screens [-- --runs 3 --no-build --verbose]
+//   npm run bench:screens [-- --runs 3 --no-build --verbose --cold]
+//
+// `--cold` measures every screen a second way, with its code not yet cached (a first visit, or the
+// first launch after an update): in a context without the offline copy (service workers blocked),
+// the browser's cache is emptied before each reload, so the home's code comes over the network
+// unthrottled, and the screen's over the throttled network after the tap.
 //
 // `--verbose` lists each run's fetches (start after the tap + duration, in ms).
 //
@@ -21,6 +26,7 @@ const arg = (name: string) => process.argv.indexOf(`--${name}`)
 const RUNS = arg('runs') > 0 ? Number(process.argv[arg('runs') + 1]) : 3
 const OUT = 'dist-bench-screens'
 const VERBOSE = arg('verbose') > 0
+const COLD = arg('cold') > 0
 // How long the driver looks at the home before going on.
 const IDLE_MS = 3000
 const DRIVER = '13800138002'
@@ -123,7 +129,8 @@ async function arm(page: Page, shown: string[]): Promise<void> {
   await page.evaluate(`(${WATCH})(${JSON.stringify({ shown, top })})`)
 }
 
-async function measure(page: Page, cdp: CDPSession, screen: Screen, throttled: boolean): Promise<Sample> {
+async function measure(page: Page, cdp: CDPSession, screen: Screen, throttled: boolean, cold = false): Promise<Sample> {
+  if (cold) await cdp.send('Network.clearBrowserCache')
   if (throttled) {
     // A later launch: the code is on the phone, none of it in the page yet. The driver looks at
     // the home a while before the tap, as the code fetched once the home is idle assumes.
@@ -172,21 +179,24 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const server = await startStandIn({ port: 0, distDir: OUT, quiet: true })
 const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
 const results = new Map<string, Sample[]>()
+const coldResults = new Map<string, Sample[]>()
 try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['geolocation'],
-    geolocation: POSITION,
-  })
+  const phone = (serviceWorkers: 'allow' | 'block') =>
+    browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      permissions: ['geolocation'],
+      geolocation: POSITION,
+      serviceWorkers,
+    })
   const token = await loginToken(server.url)
-  await context.addInitScript(
-    `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))}) }`,
-  )
+  const seed = `if (!sessionStorage.getItem('__seeded')) { sessionStorage.setItem('__seeded', '1'); localStorage.setItem('token', ${JSON.stringify(JSON.stringify(token))}) }`
+  const context = await phone('allow')
+  await context.addInitScript(seed)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -204,18 +214,34 @@ try {
       if (VERBOSE) console.log(`${screen.name} ${Math.round(sample.ms)} ms: ${sample.log.join(', ')}`)
     }
   }
+  if (COLD) {
+    const coldContext = await phone('block')
+    await coldContext.addInitScript(seed)
+    const coldPage = await coldContext.newPage()
+    const coldCdp = await coldContext.newCDPSession(coldPage)
+    await coldCdp.send('Network.enable')
+    await coldPage.goto(server.url + '/')
+    await coldPage.locator(`${top} nav.tabbar`).waitFor()
+    for (let i = 0; i < RUNS; i++) {
+      for (const screen of SCREENS) {
+        const sample = await measure(coldPage, coldCdp, screen, true, true)
+        coldResults.set(screen.name, [...(coldResults.get(screen.name) ?? []), sample])
+        if (VERBOSE) console.log(`cold ${screen.name} ${Math.round(sample.ms)} ms: ${sample.log.join(', ')}`)
+      }
+    }
+  }
 } finally {
   await browser.close()
   await server.close()
 }
 
-console.log(`Tap to first row or figure painted, code cached, ${RUNS} runs, medians (4× CPU, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, 375×667)\n`)
-console.log('| screen | tap to data | runs | files | API calls |')
-console.log('| --- | --- | --- | --- | --- |')
-for (const screen of SCREENS) {
-  const samples = results.get(screen.name) ?? []
+const cell = (samples: Sample[]) => {
   const ms = samples.map((s) => s.ms)
-  console.log(
-    `| ${screen.name} | ${(median(ms) / 1000).toFixed(2)} s | ${ms.map((m) => (m / 1000).toFixed(2)).join(' / ')} | ${median(samples.map((s) => s.files))} | ${median(samples.map((s) => s.api))} |`,
-  )
+  return `${(median(ms) / 1000).toFixed(2)} s | ${ms.map((m) => (m / 1000).toFixed(2)).join(' / ')} | ${median(samples.map((s) => s.files))} | ${median(samples.map((s) => s.api))}`
+}
+console.log(`Tap to first row or figure painted, code cached${COLD ? ' and cold' : ''}, ${RUNS} runs, medians (4× CPU, 150 ms latency, 1.6 Mbit/s down, 750 kbit/s up, 375×667)\n`)
+console.log(`| screen | tap to data | runs | files | API calls |${COLD ? ' cold: tap to data | runs | files | API calls |' : ''}`)
+console.log(`| --- | --- | --- | --- | --- |${COLD ? ' --- | --- | --- | --- |' : ''}`)
+for (const screen of SCREENS) {
+  console.log(`| ${screen.name} | ${cell(results.get(screen.name) ?? [])} |${COLD ? ` ${cell(coldResults.get(screen.name) ?? [])} |` : ''}`)
 }

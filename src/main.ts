@@ -11,6 +11,7 @@ import { launchApp } from './app'
 import { firstPaint, markPainted } from '@/common/first-paint'
 import { firstScreenSettled } from '@/composables/afterFirstPaint'
 import { loadToasts } from '@/platform/ui/web'
+import { askBannersEarly } from '@/screens/market/home/early-banners'
 
 async function boot() {
   installPlatform(
@@ -33,6 +34,7 @@ async function boot() {
   platform.system.onAddress((url) => void openAddress(url))
   platform.system.onShow(() => appVisible(true))
   platform.system.onHide(() => appVisible(false))
+  askBannersEarly()
   // The stack is asked for first, so any screen the launch steps open lands over the main frame.
   const stack = startStack()
   launchApp()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { addressFrom, fillAdSlots, homeQuery, keptBanners, regionText, sameBanners } from './rules'
+import { addressFrom, fillAdSlots } from './answers'
+import { homeQuery, keptBanners, regionText, sameBanners } from './rules'
 
 describe('the region line', () => {
   it.each([

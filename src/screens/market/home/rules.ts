@@ -1,5 +1,5 @@
-// Rules of the home screen: the region line and the two advertisement slots. Its order list
-// follows the market's rules with three rows and no filter.
+// Rules of the home screen: the region line, the list's query and the kept banners. Its order
+// list follows the market's rules with three rows and no filter.
 import type { Promotion } from '@/common/api'
 import type { MarketQuery, RecommendQuery } from '@/common/payloads'
 import { nearOrderOf, type DistanceType, type MarketOperation, type Position } from '@/screens/market/orders'
@@ -12,30 +12,6 @@ export const POSITION_FAILED_TEXT = '位置获取失败'
 /** The region line while no address is known: a Huawei phone is asked to turn location on. */
 export const regionText = (addressText: string | undefined, isHuaWei: boolean): string =>
   addressText ?? (isHuaWei ? '开启定位获取更多订单' : '全国')
-
-/** Province, city and district joined with no separator; undefined when the answer holds none. */
-export function addressFrom(result: unknown): string | undefined {
-  const c = (result as { addressComponent?: Record<string, unknown> } | null | undefined)?.addressComponent
-  if (!c || typeof c !== 'object') return undefined
-  const part = (v: unknown) => (typeof v === 'string' ? v : '')
-  return part(c.province) + part(c.city) + part(c.district)
-}
-
-export interface AdSlots {
-  bottomLeftAd?: Promotion
-  bottomRightAd?: Promotion
-}
-
-/** Each slot takes the record of its position; a slot the answer does not fill keeps what it had. */
-export function fillAdSlots(slots: AdSlots, ads: unknown): AdSlots {
-  const next = { ...slots }
-  if (!Array.isArray(ads)) return next
-  for (const ad of ads as Promotion[]) {
-    if (ad?.position === 'HOME_BOTTOM_1') next.bottomLeftAd = ad
-    else if (ad?.position === 'HOME_BOTTOM_2') next.bottomRightAd = ad
-  }
-  return next
-}
 
 /** The home list's query: three rows, and no filter field on the market. */
 export function homeQuery(operation: Exclude<MarketOperation, null>, position: Position, d: DistanceType): RecommendQuery | MarketQuery {
