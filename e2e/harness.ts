@@ -126,6 +126,9 @@ function unexpectedErrors(app: AppPage): string[] {
  * PHONE_POSITION unless `location` is false. `prepare` sets the phone up further before the app
  * is opened.
  */
+/** The phone of every browser test, screenshot and benchmark: a touch phone of twice the density, set to China. */
+export const PHONE = { deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' } as const
+
 export async function openApp(
   world: World,
   route = '',
@@ -134,11 +137,7 @@ export async function openApp(
   const located = options.location ?? true
   const context = await world.browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    ...PHONE,
     ...(located ? { permissions: ['geolocation'], geolocation: PHONE_POSITION } : {}),
   })
   context.setDefaultTimeout(10000)

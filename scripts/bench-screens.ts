@@ -21,6 +21,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { startStandIn } from '../server/main'
+import { PHONE } from '../e2e/harness'
 
 const arg = (name: string) => process.argv.indexOf(`--${name}`)
 const RUNS = arg('runs') > 0 ? Number(process.argv[arg('runs') + 1]) : 3
@@ -184,11 +185,7 @@ try {
   const phone = (serviceWorkers: 'allow' | 'block') =>
     browser.newContext({
       viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      ...PHONE,
       permissions: ['geolocation'],
       geolocation: POSITION,
       serviceWorkers,

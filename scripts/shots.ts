@@ -5,7 +5,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { loginToken, PHONE_POSITION, PIXEL, settled, startWorld, type World } from '../e2e/harness'
+import { loginToken, PHONE, PHONE_POSITION, PIXEL, settled, startWorld, type World } from '../e2e/harness'
 
 const AT = Date.parse('2027-01-04T14:00:00+08:00')
 const DRIVER = '13800138002'
@@ -130,11 +130,7 @@ try {
     await world.dev('reset', { now: AT })
     const context = await world.browser.newContext({
       viewport: { width: 375, height: 667 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
+      ...PHONE,
       permissions: ['geolocation'],
       geolocation: PHONE_POSITION,
     })
